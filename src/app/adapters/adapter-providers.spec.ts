@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { providePlatformAdapters, provideTestAdapters } from './adapter-providers';
+import { BrowserSqlAdapter } from './browser-sql.adapter';
+import { DeviceInfoAdapter } from './device-info.adapter';
+import { DiscoveryAdapter, type DiscoveryResult } from './discovery.adapter';
+import { FailingSqlAdapter } from './failing-sql.adapter';
+import { FakeDiscoveryAdapter } from './fake-discovery.adapter';
+import { FetchHttpAdapter } from './fetch-http.adapter';
+import { HttpAdapter } from './http.adapter';
+import { LifecycleAdapter } from './lifecycle.adapter';
+import { NetworkAdapter } from './network.adapter';
+import { SqlAdapter } from './sql.adapter';
+import type { VelmoraTestPlatform } from './test-platform';
+
+function withProviders(providers: ReturnType<typeof providePlatformAdapters>): void {
+  TestBed.configureTestingModule({ providers });
+}
+
+describe('providePlatformAdapters', () => {
+  afterEach(() => (globalThis.__velmoraTestPlatform = undefined));
+
+  it('gives browser mode outside a phone: fetch, the browser database, no discovery', () => {
+    withProviders(providePlatformAdapters());
+    expect(TestBed.inject(HttpAdapter)).toBeInstanceOf(FetchHttpAdapter);
+    expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(BrowserSqlAdapter);
+    expect(TestBed.inject(DiscoveryAdapter, null, { optional: true })).toBeNull();
+    expect(TestBed.inject(DeviceInfoAdapter).isNative()).toBe(false);
+    expect(TestBed.inject(DeviceInfoAdapter).canTellLanguage()).toBe(false);
+  });
+
+  it('answers as the page test platform says, and plays its events', async () => {
+    const platform: VelmoraTestPlatform = {
+      network: 'cellular',
+      preferredLanguage: 'fr-CA',
+      appVersion: '2.1.0',
+      platform: 'iOS',
+      discoveryReplies: ['{"IP":"127.0.0.1"}', '{"IP":"127.0.0.2"}'],
+    };
+    globalThis.__velmoraTestPlatform = platform;
+    withProviders(providePlatformAdapters());
+    const device = TestBed.inject(DeviceInfoAdapter);
+    expect([device.isNative(), await device.getPreferredLanguage(), await device.getAppVersion(), await device.getPlatform()]).toEqual([
+      true,
+      'fr-CA',
+      '2.1.0',
+      'iOS',
+    ]);
+    expect(await TestBed.inject(NetworkAdapter).getConnectionType()).toBe('cellular');
+    platform.network = 'wifi';
+    expect(await TestBed.inject(NetworkAdapter).getConnectionType()).toBe('wifi');
+    expect(TestBed.inject(HttpAdapter)).toBeInstanceOf(FetchHttpAdapter);
+    expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(BrowserSqlAdapter);
+
+    const lifecycle = TestBed.inject(LifecycleAdapter);
+    const seen: string[] = [];
+    lifecycle.onPause(() => seen.push('pause'));
+    const stopBack = lifecycle.onBackButton(() => seen.push('back'));
+    platform.emit?.('pause');
+    platform.emit?.('back');
+    stopBack();
+    platform.emit?.('back');
+    lifecycle.exitApp();
+    expect(seen).toEqual(['pause', 'back']);
+    expect(platform.exitCount).toBe(1);
+
+    const discovery = TestBed.inject(DiscoveryAdapter);
+    const replies: DiscoveryResult[] = [];
+    await discovery.startDiscovery(
+      { broadcastIP: '255.255.255.255', broadcastPort: '49152', broadcastMessage: 'ORVANE_DEVICE/JSON?' },
+      (r) => replies.push(r),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(replies).toEqual(platform.discoveryReplies);
+  });
+
+  it('gives a store that cannot be opened when the test platform asks for it', async () => {
+    globalThis.__velmoraTestPlatform = { failDatabase: true };
+    withProviders(providePlatformAdapters());
+    expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(FailingSqlAdapter);
+    await expect(TestBed.inject(SqlAdapter).open('ov.db')).rejects.toThrow();
+  });
+});
+
+describe('provideTestAdapters', () => {
+  it('hands out each fake as one instance under its adapter and its own class', () => {
+    withProviders(provideTestAdapters());
+    expect(TestBed.inject(DiscoveryAdapter)).toBe(TestBed.inject(FakeDiscoveryAdapter));
+  });
+});

@@ -1,0 +1,36 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import type { ImageStore } from './key-value-store';
+import { SharedSqlAdapter, type SqlTransactionRunner } from './serial-sql-database';
+import { loadSqlJs, SqlJsRunner } from './sqljs-runner';
+
+/** Where the browser-mode database keeps its file images; IndexedDB unless a test puts a memory store here. */
+export const SQL_IMAGE_STORE = new InjectionToken<ImageStore>('SQL_IMAGE_STORE', {
+  providedIn: 'root',
+  factory: () => new IndexedDbKeyValueStore<Uint8Array>('velmora-sql', 'images'),
+});
+
+/**
+ * The store of browser mode: SQLite in memory (sql.js), loaded from the image store when a name is first
+ * opened and written back whole after every committed transaction that may have changed it. A failed
+ * transaction is rolled back before anything is written, so the stored image only ever holds committed
+ * work. A stored image that is not a readable database makes the open fail; it is left as it is. Should writing the image fail, the transaction rejects: its rows stand in memory but would not
+ * survive a reload, and the caller must not take it for stored.
+ */
+@Injectable()
+export class BrowserSqlAdapter extends SharedSqlAdapter {
+  private readonly images = inject(SQL_IMAGE_STORE);
+
+  protected async openRunner(name: string): Promise<SqlTransactionRunner> {
+    const [SQL, image] = await Promise.all([loadSqlJs(), this.images.get(name)]);
+    const db = new SQL.Database(image ?? null);
+    try {
+      // A damaged image opens without complaint and fails at the first read; refuse it here instead.
+      db.exec('SELECT count(*) FROM sqlite_master');
+    } catch (err) {
+      db.close();
+      throw new Error(`the stored database ${name} cannot be read: ${String(err)}`);
+    }
+    return new SqlJsRunner(db, (written) => this.images.put(name, written.export()));
+  }
+}

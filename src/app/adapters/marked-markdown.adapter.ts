@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import DOMPurify from 'dompurify';
+import { Marked } from 'marked';
+import { MarkdownAdapter } from './markdown.adapter';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+/**
+ * Markup written into the markdown source (help texts, error descriptions downloaded from the server)
+ * comes out as visible text, never as elements; the converter's own output is sanitised on top.
+ */
+const converter = new Marked({ renderer: { html: ({ text }) => escapeHtml(text) } });
+
+@Injectable()
+export class MarkedMarkdownAdapter extends MarkdownAdapter {
+  toSafeHtml(markdown: string): string {
+    return this.sanitize(converter.parse(typeof markdown === 'string' ? markdown : '', { async: false }));
+  }
+
+  sanitize(html: string): string {
+    // Without a DOM to sanitise in, nothing is let through as markup.
+    return DOMPurify.isSupported ? DOMPurify.sanitize(html) : escapeHtml(html);
+  }
+}
