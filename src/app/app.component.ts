@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { IonApp, IonContent, IonList, IonMenu } from '@ionic/angular';
+import { AppTitleComponent, HELP_PAGES } from './directives/app-title.component';
+import { OrvViewDirective } from './directives/orv-view.directive';
+import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
+
+/**
+ * The start page: the root chrome around the left drawer (opened only by the title bar's menu button)
+ * and the main panel with the title bar and the root view of the top-level states.
+ */
+@Component({
+  selector: 'orv-root',
+  imports: [IonApp, IonMenu, IonContent, IonList, RouterOutlet, OrvViewDirective, AppTitleComponent],
+  providers: [{ provide: HELP_PAGES, useValue: HELP_PAGE_COMPONENTS }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-app orvView>
+      <ion-menu side="start" menuId="orv-drawer" contentId="orv-main" [swipeGesture]="false">
+        <ion-content>
+          <ion-list class="orv-drawer-list"></ion-list>
+        </ion-content>
+      </ion-menu>
+      <div class="ion-page" id="orv-main">
+        <app-title />
+        <div class="orv-root-view"><router-outlet /></div>
+      </div>
+    </ion-app>
+  `,
+})
+export class AppComponent {}

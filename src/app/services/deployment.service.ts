@@ -1,0 +1,44 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { getDateString } from '../filters/date-string';
+import { AppConfig } from './app-config';
+import { NO_DEPLOYMENT, parseDeployment, type DeploymentSettings } from './deployment-settings';
+
+/**
+ * The settings of this installation (app server, installer access code, web site, store ids), read from
+ * the deployment file at every start, so an installation is configured without a rebuild.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeploymentService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfig);
+  private readonly current = signal<DeploymentSettings>(NO_DEPLOYMENT);
+
+  /** The settings in force; every field empty until the file has been read (or when it could not be). */
+  readonly settings = this.current.asReadonly();
+
+  /** Reads the file and puts the app server's address into the app configuration. Never rejects. */
+  async load(): Promise<void> {
+    let text: string;
+    try {
+      text = await firstValueFrom(this.http.get(`${this.config.dataUrl}deployment.json`, { responseType: 'text' }));
+    } catch (err) {
+      console.error(`${getDateString()} the deployment file cannot be read: ${describe(err)}`);
+      return;
+    }
+    const { settings, problems } = parseDeployment(text);
+    for (const problem of problems) console.error(`${getDateString()} deployment: ${problem}`);
+    this.current.set(settings);
+    this.config.onlineUrl = settings.onlineUrl;
+  }
+
+  get<K extends keyof DeploymentSettings>(key: K): DeploymentSettings[K] {
+    return this.current()[key];
+  }
+}
+
+function describe(err: unknown): string {
+  const e = err as { status?: unknown; message?: unknown } | null;
+  return typeof e?.message === 'string' ? e.message : String(err);
+}

@@ -1,0 +1,217 @@
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, type ModalOptions } from '@ionic/angular';
+import { provideTestAdapters } from '../adapters/adapter-providers';
+import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
+import type { DialogView } from './dialog.component';
+import { DIALOG_CONTEXT, DialogService } from './dialog.service';
+import { TranslationService } from './translation.service';
+
+/** Plays the platform's modal facility: each dialog is kept, its closes recorded. */
+class FakeModal {
+  readonly dismissals: unknown[] = [];
+  private settle!: (detail: { data: unknown }) => void;
+  private readonly didDismiss = new Promise<{ data: unknown }>((resolve) => (this.settle = resolve));
+
+  constructor(readonly options: ModalOptions) {}
+
+  async present(): Promise<void> {}
+
+  async dismiss(data?: unknown): Promise<boolean> {
+    this.dismissals.push(data);
+    this.settle({ data });
+    return true;
+  }
+
+  onDidDismiss(): Promise<{ data: unknown }> {
+    return this.didDismiss;
+  }
+
+  get view(): DialogView {
+    return (this.options.componentProps as { view: DialogView }).view;
+  }
+}
+
+class FakeModalController {
+  readonly modals: FakeModal[] = [];
+  failNext = false;
+
+  async create(options: ModalOptions): Promise<FakeModal> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('no overlay');
+    }
+    const modal = new FakeModal(options);
+    this.modals.push(modal);
+    return modal;
+  }
+}
+
+const TEXTS: Record<string, Record<string, string>> = {
+  en: { confirm: 'Confirm', cancel: 'Cancel', ok: 'OK', yes: 'Yes', no: 'No', close: 'Close' },
+  nl: { confirm: 'Bevestigen', cancel: 'Annuleren', ok: 'OK', close: 'Sluiten' },
+};
+
+class FakeTranslation {
+  language = 'en';
+  instant(key: string): string {
+    return TEXTS[this.language][key] ?? key;
+  }
+}
+
+describe('DialogService', () => {
+  let dialogs: DialogService;
+  let modals: FakeModalController;
+  let lifecycle: FakeLifecycleAdapter;
+  let translation: FakeTranslation;
+  const last = () => modals.modals[modals.modals.length - 1];
+  const shown = () => vi.waitFor(() => expect(dialogs.currDialog && last()?.view).toBeTruthy());
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestAdapters(),
+        { provide: ModalController, useClass: FakeModalController },
+        { provide: TranslationService, useClass: FakeTranslation },
+      ],
+    });
+    dialogs = TestBed.inject(DialogService);
+    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    lifecycle = TestBed.inject(FakeLifecycleAdapter);
+    translation = TestBed.inject(TranslationService) as unknown as FakeTranslation;
+  });
+
+  it('refuses a second dialog while one shows, and opens one from the first one’s continuation', async () => {
+    const first = dialogs.openDialog('one', false, 'Title', true, false, 1, ['ok'], false, true);
+    await shown();
+    await expect(dialogs.openDialog('two')).rejects.toBe('dialog-open');
+    expect(modals.modals).toHaveLength(1);
+    expect(dialogs.hasDialogOpen).toBe(true);
+    const second = first.then(() => {
+      expect(dialogs.hasDialogOpen).toBe(false);
+      return dialogs.openDialog('two');
+    });
+    last().view.press(0);
+    await vi.waitFor(() => expect(modals.modals).toHaveLength(2));
+    dialogs.closeAll('done');
+    expect(await second).toBe('done');
+  });
+
+  it.each<[string, number, (view: DialogView) => void, 'resolve' | 'reject', unknown]>([
+    ['confirmation, first button', 2, (v) => v.press(0), 'resolve', 1],
+    ['confirmation, second button', 2, (v) => v.press(1), 'reject', 0],
+    ['confirmation, close control', 2, (v) => v.closeControl(), 'reject', '$closeButton'],
+    ['one button', 1, (v) => v.press(0), 'resolve', 1],
+    ['help page closed with ×', 0, (v) => v.closeControl(), 'resolve', '$closeButton'],
+  ])('%s', async (_name, buttons, close, outcome, value) => {
+    const result = dialogs.openDialog('body', false, 'Title', false, false, buttons);
+    await shown();
+    close(last().view);
+    if (outcome === 'resolve') await expect(result).resolves.toBe(value);
+    else await expect(result).rejects.toBe(value);
+    expect(dialogs.hasDialogOpen).toBe(false);
+  });
+
+  it('closeAll and the handle close with their value; a later close of a closed dialog does nothing', async () => {
+    const one = dialogs.openDialog('body', false, false, false, false, 1);
+    await shown();
+    const handle = dialogs.currDialog!;
+    dialogs.closeAll(-1);
+    await expect(one).resolves.toBe(-1);
+    handle.close(5);
+    expect(last().dismissals).toHaveLength(1);
+    const two = dialogs.openDialog('next', false, false, false, false, 2);
+    await shown();
+    expect(dialogs.currDialog).not.toBe(handle);
+    handle.close(5);
+    expect(last().dismissals).toEqual([]);
+    dialogs.currDialog!.close(-1);
+    await expect(two).rejects.toBe(-1);
+  });
+
+  it('takes the back key only while a dialog shows: it rejects a confirmation with no value', async () => {
+    expect(lifecycle.backHandlers).toBe(0);
+    const confirm = dialogs.openDialog('sure?', false, 'Delete', false, false, 2);
+    await shown();
+    expect(lifecycle.backHandlers).toBe(1);
+    lifecycle.emitBack();
+    lifecycle.emitBack();
+    await expect(confirm).rejects.toBeUndefined();
+    expect(last().dismissals).toHaveLength(1);
+    expect(lifecycle.backHandlers).toBe(0);
+  });
+
+  it('translates labels whenever the translation argument is passed, defaults always, in the current language', async () => {
+    const labels = async (...args: Parameters<DialogService['openDialog']>) => {
+      void dialogs.openDialog(...args).catch(() => undefined);
+      await shown();
+      const result = last().view.buttons.map((b) => b.label);
+      dialogs.closeAll();
+      await vi.waitFor(() => expect(dialogs.hasDialogOpen).toBe(false));
+      return result;
+    };
+    expect(await labels('x', false, 't', false, false, 1, ['ok'], false, false)).toEqual(['OK']);
+    expect(await labels('x', false, 't', false, false, 2, ['yes', 'no'], false, true)).toEqual(['Yes', 'No']);
+    expect(await labels('x', false, 't', false, false, 1, ['Stop'], false, true)).toEqual(['Stop']);
+    expect(await labels('x', false, 't', false, false, 1, ['ok'])).toEqual(['ok']);
+    expect(await labels('x', false, 't', false, false, 2)).toEqual(['Confirm', 'Cancel']);
+    translation.language = 'nl';
+    expect(await labels('x', false, 't', false, false, 2)).toEqual(['Bevestigen', 'Annuleren']);
+    expect(await labels('x', false, 't', false, false, 0)).toEqual([]);
+  });
+
+  it('shows outside texts as text, and markup only sanitised', async () => {
+    void dialogs.openDialog(`Box "Terrace" <img src=x onerror="alert(1)"><b>bold</b>`, false, 'Line one\nline two', true, false, 0);
+    await shown();
+    const view = last().view;
+    expect(view.title).toEqual({ kind: 'text', text: 'Line one\nline two' });
+    expect(view.body?.kind).toBe('markup');
+    const html = view.body?.kind === 'markup' ? view.body.html : '';
+    expect(html).toContain('<b>bold</b>');
+    expect(html).not.toMatch(/onerror|alert/);
+    expect(last().options).toMatchObject({ backdropDismiss: false, cssClass: ['orv-dialog', 'orv-dialog-fullscreen'] });
+  });
+
+  it('gives a body component its data and a way to close; hides the × and applies extra options on request', async () => {
+    @Component({ template: '' })
+    class ListBody {
+      readonly context = inject(DIALOG_CONTEXT);
+    }
+    const result = dialogs.openDialog('', false, 'Pick', true, ListBody, 0, false, false, undefined, undefined, { options: [1, 2] }, true, {
+      showClose: false,
+      animated: false,
+    });
+    await shown();
+    const view = last().view;
+    expect([view.showClose, view.longTitle, view.body, view.content]).toEqual([false, true, null, ListBody]);
+    expect(last().options.animated).toBe(false);
+    const context = view.contentInjector!.get(DIALOG_CONTEXT);
+    expect(context.data).toEqual({ options: [1, 2] });
+    context.close('key-2');
+    await expect(result).resolves.toBe('key-2');
+  });
+
+  it('an external template shows alone, without the caller’s title', async () => {
+    @Component({ template: '' })
+    class HelpPage {}
+    void dialogs.openDialog(HelpPage, true, 'ignored', true);
+    await shown();
+    expect([last().view.title, last().view.body, last().view.content]).toEqual([null, null, HelpPage]);
+  });
+
+  it('a dialog that cannot be opened rejects and leaves the service free', async () => {
+    modals.failNext = true;
+    await expect(dialogs.openDialog('x')).rejects.toThrow('no overlay');
+    expect(dialogs.hasDialogOpen).toBe(false);
+    expect(lifecycle.backHandlers).toBe(0);
+    void dialogs.openDialog('y');
+    await shown();
+    expect(modals.modals).toHaveLength(1);
+  });
+
+  it('a close asked for before the dialog is on screen is applied once it is', async () => {
+    const result = dialogs.openDialog('x', false, false, false, false, 1);
+    dialogs.closeAll(3);
+    await expect(result).resolves.toBe(3);
+  });
+});

@@ -1,0 +1,195 @@
+import { Injectable, InjectionToken, Injector, inject, type Type } from '@angular/core';
+import { ModalController, type ModalOptions } from '@ionic/angular';
+import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
+import { MarkdownAdapter } from '../adapters/markdown.adapter';
+import { DialogComponent, type DialogText, type DialogView } from './dialog.component';
+import { DEFAULT_BUTTON_VALUES, dialogOutcome, type DialogClose } from './dialog-result';
+import { TranslationService } from './translation.service';
+
+/** What a component shown inside a dialog (an app template or a controller) is given. */
+export interface DialogContext {
+  data: unknown;
+  scope: unknown;
+  /** Closes this dialog with a value, as the select box's list does with the chosen key. */
+  close(value?: unknown): void;
+}
+
+export const DIALOG_CONTEXT = new InjectionToken<DialogContext>('DIALOG_CONTEXT');
+
+/** The most recently opened dialog. */
+export interface DialogHandle {
+  /** Closes the dialog with the value if it is still open; does nothing otherwise. */
+  close(value?: unknown): void;
+}
+
+/** Options of the modal facility applied over the service's own; `showClose` false hides the ×. */
+export type DialogExtraConfig = Partial<Omit<ModalOptions, 'component' | 'componentProps'>> & { showClose?: boolean };
+
+/** A dialog body: a text or markup, or (with `external`) a component of the app. */
+export type DialogTemplate = string | Type<unknown>;
+
+export const DIALOG_OPEN = 'dialog-open';
+
+type Phase = 'opening' | 'open' | 'closing' | 'closed';
+
+class OpenDialog implements DialogHandle {
+  phase: Phase = 'opening';
+  modal: HTMLIonModalElement | null = null;
+  /** A close asked for before the dialog was on screen. */
+  pending: DialogClose | null = null;
+
+  close(value?: unknown): void {
+    this.request({ via: 'value', value });
+  }
+
+  request(close: DialogClose): void {
+    if (this.phase === 'opening') this.pending ??= close;
+    else if (this.phase === 'open' && this.modal) {
+      this.phase = 'closing';
+      void this.modal.dismiss(close);
+    }
+  }
+}
+
+/**
+ * The app's modal dialogs, one at a time. Every title and body is shown as text or as sanitised markup,
+ * never compiled or trusted: texts from a box, the app server or the user pass through here as well.
+ */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private readonly modals = inject(ModalController);
+  private readonly lifecycle = inject(LifecycleAdapter);
+  private readonly markdown = inject(MarkdownAdapter);
+  private readonly translation = inject(TranslationService);
+  private readonly injector = inject(Injector);
+  private current: OpenDialog | null = null;
+
+  /** True from the moment a dialog is opened until its promise settles. */
+  hasDialogOpen = false;
+  /** The most recently opened dialog; kept after it has closed. */
+  currDialog: DialogHandle | null = null;
+
+  /**
+   * Opens a dialog. While one is showing, opens nothing and rejects with "dialog-open". With two buttons
+   * the first button resolves with its value and every other close rejects with its value; otherwise
+   * every close resolves with its value (a button's value, "$closeButton" for the ×, the value given
+   * to `closeAll` or the handle, nothing for the back key).
+   */
+  openDialog(
+    template: DialogTemplate,
+    external?: boolean,
+    title?: string | false,
+    fullscreen?: boolean,
+    controller?: Type<unknown> | false,
+    buttons?: number,
+    buttonsLabels?: readonly string[] | false,
+    buttonValues?: readonly number[] | false,
+    loadLabelTranslations?: boolean,
+    scope?: unknown,
+    data?: unknown,
+    longTitle?: boolean,
+    extraConfig?: DialogExtraConfig,
+  ): Promise<unknown> {
+    if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
+    if (external && typeof template === 'string') return Promise.reject(new Error('an app template is given as its component'));
+    this.hasDialogOpen = true;
+    const dialog = new OpenDialog();
+    this.current = dialog;
+    this.currDialog = dialog;
+    const stopBackKey = this.lifecycle.onBackButton(() => dialog.request({ via: 'back' }));
+
+    const count = buttons === 1 || buttons === 2 ? buttons : 0;
+    const values = buttonValues || DEFAULT_BUTTON_VALUES;
+    const { showClose = true, ...modalOptions } = extraConfig ?? {};
+    const context: DialogContext = { data, scope: scope ?? {}, close: (value) => dialog.close(value) };
+    const content = typeof template !== 'string' ? template : controller || null;
+    const view: DialogView = {
+      title: external || !title ? null : this.text(title),
+      body: external || typeof template !== 'string' || template === '' ? null : this.text(template),
+      content,
+      contentInjector: content
+        ? Injector.create({ providers: [{ provide: DIALOG_CONTEXT, useValue: context }], parent: this.injector })
+        : undefined,
+      buttons: this.labels(count, buttonsLabels, loadLabelTranslations !== undefined).map((label) => ({ label })),
+      showClose,
+      closeLabel: this.translation.instant('close'),
+      longTitle: longTitle === true,
+      press: (index) => dialog.request({ via: 'button', index }),
+      closeControl: () => dialog.request({ via: 'close-control' }),
+    };
+
+    const finish = (): void => {
+      dialog.phase = 'closed';
+      stopBackKey();
+      if (this.current === dialog) this.current = null;
+      this.hasDialogOpen = false;
+    };
+    return new Promise<unknown>((resolve, reject) => {
+      this.present(view, fullscreen === true, modalOptions)
+        .then((modal) => {
+          dialog.modal = modal;
+          dialog.phase = 'open';
+          void modal.onDidDismiss().then(({ data: close }) => {
+            finish();
+            const outcome = dialogOutcome(
+              count,
+              [values[0] ?? DEFAULT_BUTTON_VALUES[0], values[1] ?? DEFAULT_BUTTON_VALUES[1]],
+              asClose(close),
+            );
+            (outcome.resolve ? resolve : reject)(outcome.value);
+          });
+          if (dialog.pending) dialog.request(dialog.pending);
+        })
+        .catch((err: unknown) => {
+          finish();
+          reject(err);
+        });
+    });
+  }
+
+  /** Closes every open dialog with the value. */
+  closeAll(value?: unknown): void {
+    this.current?.close(value);
+  }
+
+  private async present(view: DialogView, fullscreen: boolean, options: Partial<ModalOptions>): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({
+      component: DialogComponent,
+      componentProps: { view },
+      cssClass: ['orv-dialog', fullscreen ? 'orv-dialog-fullscreen' : 'orv-dialog-centred'],
+      backdropDismiss: false,
+      ...options,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /** The button labels: the given ones, translated when asked; else the translated defaults. */
+  private labels(count: number, given: readonly string[] | false | undefined, translate: boolean): string[] {
+    const defaults = [this.translation.instant('confirm'), this.translation.instant('cancel')];
+    return defaults.slice(0, count).map((fallback, i) => {
+      const label = given ? given[i] : undefined;
+      if (label === undefined) return fallback;
+      return translate ? this.translation.instant(String(label)) : String(label);
+    });
+  }
+
+  /** A text without markup stays text; anything that looks like markup is sanitised first. */
+  private text(raw: string): DialogText {
+    return /<[a-z!/?]/i.test(raw) ? { kind: 'markup', html: this.markdown.sanitize(raw) } : { kind: 'text', text: raw };
+  }
+}
+
+function asClose(data: unknown): DialogClose {
+  const close = data as Partial<DialogClose> | undefined;
+  switch (close?.via) {
+    case 'button':
+    case 'close-control':
+    case 'value':
+    case 'back':
+      return close as DialogClose;
+    default:
+      // Dismissed by the facility itself, without one of our closes: counts as closed without a value.
+      return { via: 'back' };
+  }
+}
