@@ -8,3 +8,9 @@ export function remove<T>(list: T[], entry: T): T[] | false {
   const at = list.indexOf(entry);
   return at < 0 ? false : list.splice(at, 1);
 }
+
+/** The last entry that passes the test, or undefined. */
+export function findLast<T>(list: readonly T[], test: (entry: T) => boolean): T | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return list[i];
+  return undefined;
+}

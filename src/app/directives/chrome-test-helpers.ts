@@ -1,0 +1,89 @@
+/** Test helpers for the page chrome: a dialog service and a state router that the test drives. */
+import { Injectable, provideZonelessChangeDetection, type Provider } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTestAdapters } from '../adapters/adapter-providers';
+import { DIALOG_OPEN, DialogService } from '../services/dialog.service';
+import { DiscoveryService } from '../services/discovery.service';
+import type { StateParamsInput } from '../services/state-paths';
+import { StateService, type StateChangeListener } from '../services/state.service';
+import { FakeStateService } from '../services/testing/fake-state.service';
+
+/** One dialog at a time, as the real service; the test closes it. */
+@Injectable()
+export class FakeDialogs {
+  hasDialogOpen = false;
+  readonly opened: unknown[][] = [];
+  private settle: ((value: unknown) => void) | null = null;
+
+  openDialog(...args: unknown[]): Promise<unknown> {
+    if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
+    this.hasDialogOpen = true;
+    this.opened.push(args);
+    return new Promise((resolve) => (this.settle = resolve));
+  }
+
+  /** Closes the open dialog as its × does. */
+  closeCurrent(value: unknown = '$closeButton'): void {
+    const settle = this.settle;
+    this.settle = null;
+    this.hasDialogOpen = false;
+    settle?.(value);
+  }
+
+  closeAll(value?: unknown): void {
+    if (this.settle) this.closeCurrent(value);
+  }
+}
+
+/** The fake router, which also tells of each state change as it starts. */
+@Injectable()
+export class FakeChromeState extends FakeStateService {
+  private readonly starts: StateChangeListener[] = [];
+
+  onStart(fn: StateChangeListener): () => void {
+    this.starts.push(fn);
+    return () => this.starts.splice(this.starts.indexOf(fn), 1);
+  }
+
+  override go(name: string, params: StateParamsInput = {}): Promise<boolean> {
+    const to = { name, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v ?? '')])) };
+    for (const fn of [...this.starts]) fn(to, this.current());
+    return super.go(name, params);
+  }
+}
+
+export class FakeDiscovery {
+  stops = 0;
+  stopScanning(): void {
+    this.stops++;
+  }
+}
+
+export const TEST_TEXTS = { back: 'Back', 'device-lost-title': 'Communication Issues', 'device-lost-message': 'Lost.\n\nCheck.', ok: 'OK', wind: 'Wind', rain: 'Rain' };
+
+/** The chrome with fakes for the dialogs, the router and discovery; everything else is real. */
+export function chromeTestProviders(): Provider[] {
+  return [
+    provideZonelessChangeDetection(),
+    ...provideTestAdapters(),
+    provideRouter([]),
+    provideTranslateService(),
+    { provide: ModalController, useValue: {} },
+    FakeDialogs,
+    { provide: DialogService, useExisting: FakeDialogs },
+    FakeChromeState,
+    { provide: StateService, useExisting: FakeChromeState },
+    FakeDiscovery,
+    { provide: DiscoveryService, useExisting: FakeDiscovery },
+  ];
+}
+
+/** English texts for the keys the chrome looks up. */
+export function useTestTexts(): void {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', TEST_TEXTS);
+  translate.use('en');
+}

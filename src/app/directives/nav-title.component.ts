@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { chevronBack, rainyOutline, snowOutline, thermometerOutline } from 'ionicons/icons';
+import { EventBus } from '../services/events/event-bus.service';
+import { NavigationBackEvent } from '../services/events/navigation-back-event.service';
+import { isNewBackTap } from './back-tap';
+import { OrvView, type NavTitlePart } from './orv-view';
+import { weatherIconClass, type IconsHolder } from './page-declaration';
+
+/** The image and the translation key of the name of each weather icon class that has one. */
+const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> = {
+  weather0: { icon: 'assets/icon/weather-wind.svg', label: 'wind' },
+  weather1: { icon: snowOutline, label: 'snow' },
+  weather2: { icon: thermometerOutline, label: 'frost' },
+  weather3: { icon: rainyOutline, label: 'rain' },
+};
+
+/** `navTitle`: the navigation bar of the control and settings shells (back button, title, weather icon). */
+@Component({
+  selector: 'nav-title',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (show()) {
+      <nav class="orv-nav-bar">
+        <span class="orv-nav-start">
+          @if (back()) {
+            <button type="button" class="orv-back-button" [attr.aria-label]="backLabel() === '' ? ('back' | translate) : null" (click)="backTapped()">
+              <ion-icon [icon]="backIcon" aria-hidden="true"></ion-icon>
+              <span class="orv-back-label">{{ backLabel() }}</span>
+            </button>
+          }
+        </span>
+        <h1 class="orv-nav-title">{{ title() }}</h1>
+        <span class="orv-nav-end orv-weather" [class]="weatherClass()">
+          @if (weatherIcon(); as weather) {
+            <ion-icon [icon]="weather.icon" role="img" [attr.aria-label]="weather.label | translate"></ion-icon>
+          }
+        </span>
+      </nav>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .orv-nav-bar {
+      display: grid;
+      grid-template-columns: minmax(48px, 1fr) auto minmax(48px, 1fr);
+      align-items: center;
+      min-height: 48px;
+      padding: 0 4px;
+      background: var(--ion-color-light, #f4f5f8);
+      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
+    }
+    .orv-back-button {
+      display: inline-flex;
+      align-items: center;
+      gap: 2px;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 8px 0 4px;
+      border: 0;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+    }
+    .orv-back-button ion-icon {
+      font-size: 22px;
+    }
+    .orv-nav-title {
+      margin: 0;
+      font-size: 17px;
+      font-weight: 600;
+      text-align: center;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .orv-nav-end {
+      justify-self: end;
+      display: inline-flex;
+      padding-right: 8px;
+      color: var(--ion-color-primary);
+    }
+    .orv-nav-end ion-icon {
+      font-size: 26px;
+    }
+  `,
+})
+export class NavTitleComponent implements NavTitlePart {
+  protected readonly backIcon = chevronBack;
+  protected readonly show = signal(false);
+  protected readonly title = signal('');
+  protected readonly back = signal(false);
+  protected readonly backLabel = signal('');
+  protected readonly weatherClass = signal('');
+  protected readonly weatherIcon = computed(() => WEATHER_ICONS[this.weatherClass()] ?? null);
+  /** When the back button was last tapped, in ms; 0 before the first tap. */
+  private timer = 0;
+
+  private readonly bus = inject(EventBus);
+  private readonly navigationBack = inject(NavigationBackEvent);
+
+  constructor() {
+    inject(OrvView).registerElement('nav-title', this);
+  }
+
+  setTitle(text: string): void {
+    this.title.set(text);
+  }
+
+  showTitle(show: boolean): void {
+    this.show.set(show);
+  }
+
+  setBack(label: string | false): void {
+    this.back.set(label !== false && label !== 'false');
+    this.backLabel.set(label === false ? '' : label);
+  }
+
+  setIconsHolder(value: IconsHolder): void {
+    this.weatherClass.set(weatherIconClass(value));
+  }
+
+  /** Taps in quick succession count as one; the screen being left still hears `navigation-back`. */
+  protected backTapped(): void {
+    const now = Date.now();
+    if (isNewBackTap(now, this.timer)) {
+      this.bus.broadcast('back');
+      this.navigationBack.broadcast();
+    }
+    this.timer = now;
+  }
+}

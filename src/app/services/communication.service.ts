@@ -1,0 +1,447 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpAdapter, HttpError, type HttpRequest, type HttpResponse } from '../adapters/http.adapter';
+import { errorText } from '../adapters/error-text';
+import { getDateString } from '../filters/date-string';
+import { parsePollAnswer, parseValueAnswer, type PollAnswer } from './box-answer';
+import { commandUrl, DEFAULT_INDEX, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
+import { DatabaseService } from './database.service';
+import { DeviceService } from './device.service';
+import { isBusy, STATUS, type DeviceRecord, type StatusEntry } from './dto/device-record';
+import { isBoxAddress } from './dto/discovery-reply';
+import { CommQueueFinishedEvent } from './events/comm-queue-finished-event.service';
+import { ConnectionLostEvent } from './events/connection-lost-event.service';
+import { EventBus } from './events/event-bus.service';
+import { ValueSavedEvent } from './events/value-saved-event.service';
+import { ValueSavingEvent } from './events/value-saving-event.service';
+import { SyncIcon } from './sync-icon.service';
+
+/** A box given as its record or as its `ID` (3 as text finds the box with `ID` 3). */
+export type DeviceRef = DeviceRecord | number | string;
+
+/** What an item write sends: a number goes as its decimal text, exactly as the caller computed it. */
+export type WriteValue = string | number;
+
+/** One request in flight, with its own cancel timer; a late timer only ever aborts its own request. */
+export interface RequestAttempt {
+  readonly controller: AbortController;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** One write waiting in the queue, with the settling of the promise its caller holds. */
+export interface QueuedWrite {
+  device: DeviceRecord;
+  key: string;
+  val: WriteValue;
+  position: IndexTriple;
+  settle: Settle<true>;
+}
+
+interface Settle<T> {
+  resolve(value: T): void;
+  reject(reason?: unknown): void;
+}
+
+/**
+ * One poll or one write of a box, from its first attempt until its promise settles. A loss of the
+ * box marks it `lost`: it then ends without another failure, retry or status change of its own.
+ */
+interface Run {
+  readonly kind: 'poll' | 'write';
+  attempt?: RequestAttempt;
+  retryTimer?: ReturnType<typeof setTimeout>;
+  lost: boolean;
+  /** Ends the run quietly after a loss of its box: its promise rejects, nothing else happens. */
+  readonly drop: () => void;
+}
+
+type Exchange = { ok: true; response: HttpResponse } | { ok: false; error: unknown };
+
+/**
+ * The app's only client of the boxes' HTTP interface: the poll of changed items into the mirror,
+ * item reads and writes with the one write queue, and the box commands.
+ */
+@Injectable({ providedIn: 'root' })
+export class CommunicationService {
+  /** Retries after the first attempt of a poll or a write, counted in the box's `FAILCOUNT`. */
+  readonly MAX_REQUESTS = 3;
+  /** Every request is cut off after this long, so every promise settles. */
+  readonly timeForTimeout = 5000;
+  readonly pollRetryDelay = 500;
+  readonly writeRetryDelay = 1000;
+
+  private readonly http = inject(HttpAdapter);
+  private readonly database = inject(DatabaseService);
+  private readonly deviceService = inject(DeviceService);
+  private readonly syncIcon = inject(SyncIcon);
+  private readonly connectionLost = inject(ConnectionLostEvent);
+  private readonly queueFinished = inject(CommQueueFinishedEvent);
+  private readonly valueSaving = inject(ValueSavingEvent);
+  private readonly valueSaved = inject(ValueSavedEvent);
+
+  /** Writes asked for while their box was busy. */
+  private pending: QueuedWrite[] = [];
+  /** The writes being sent, one per `continueQueue`. */
+  private batch: QueuedWrite[] = [];
+  /** The batch entry sent last; -1 when none. */
+  private batchIndex = -1;
+  /** The polls and writes of each box that have not settled yet. */
+  private readonly runs = new WeakMap<DeviceRecord, Set<Run>>();
+
+  constructor() {
+    inject(EventBus).listen('device-update', (_event, [device]) => {
+      // The registry only asks; the outcome reaches it through the status and the events.
+      this.poll(device).catch(() => undefined);
+    });
+    this.connectionLost.listen((_event, [device]) => this.onConnectionLost(device));
+  }
+
+  /** Fetches the items the box changed since its last change number and hands them to the mirror. */
+  poll(ref: DeviceRef): Promise<void> {
+    const device = this.resolve(ref, 'poll');
+    if (!device) return Promise.reject();
+    return new Promise<void>((resolve, reject) => {
+      if (device.STATUS === STATUS.BUSY) {
+        console.log(`cannot poll because device STATUS is ${device.STATUS.name}`);
+        reject();
+        return;
+      }
+      if (this.runsOf(device, 'poll').length > 0) {
+        // Never two polls of one box at once: an older answer must not overwrite a newer one.
+        console.log(`cannot poll because a poll of device ${device.ID} is still running`);
+        reject();
+        return;
+      }
+      const run = this.startRun(device, 'poll', () => {
+        this.syncIcon.hide();
+        reject();
+      });
+      void this.pollAttempt(device, run, { resolve, reject });
+    });
+  }
+
+  /** Reads one item straight from the box; resolves with its "Value" as text. */
+  getValue(ref: DeviceRef, key: string, index: IndexTriple = DEFAULT_INDEX): Promise<string> {
+    const device = this.resolve(ref, `read ${key}`);
+    if (!device) return Promise.reject();
+    const url = itemReadUrl(device.IP, key, index);
+    console.log(`requesting ${url}`);
+    console.log(`Doing call : ${url} - CURRENTTIME:${Date.now()}`);
+    return this.exchange({ method: 'GET', url }, (attempt) => this.cancel(attempt, `timeout reading... cancelling request ${url}`)).then(
+      (outcome) => {
+        const answer = outcome.ok ? parseValueAnswer(outcome.response.text) : undefined;
+        if (answer?.ok) {
+          console.log(`${key} : ${answer.value}`);
+          return answer.value;
+        }
+        console.log('rejected', answer ? answer.detail : errorText(outcome.ok ? '' : outcome.error));
+        return Promise.reject();
+      },
+    );
+  }
+
+  /** Writes one item; while its box is busy the write waits in the queue. Resolves with true once acknowledged. */
+  saveValue(ref: DeviceRef, key: string, value: WriteValue, index: IndexTriple = DEFAULT_INDEX): Promise<true> {
+    console.log(`saving value ${getDateString()}`);
+    const device = this.resolve(ref, `save ${key}`);
+    if (!device) return Promise.reject(new Error(`cannot save ${key}: no box with an address for ${describe(ref)}`));
+    return new Promise<true>((resolve, reject) => {
+      const write: QueuedWrite = { device, key, val: value, position: index, settle: { resolve, reject } };
+      if (isBusy(device)) {
+        this.pending.push(write);
+        return;
+      }
+      this.syncIcon.show();
+      this.saveValueRepeated(write);
+    });
+  }
+
+  /**
+   * Sends a box command with its parameters in the given order. Resolves with the answer's body;
+   * rejects with the body of an error answer, or an empty text when there was none.
+   */
+  callCommand(ref: DeviceRef, command: string, params?: CommandParams): Promise<string> {
+    const device = this.resolve(ref, `send ${command}`);
+    if (!device) return Promise.reject('');
+    const name = command.toUpperCase();
+    let url: string;
+    try {
+      url = commandUrl(device.IP, command, params);
+    } catch (error) {
+      console.log(`${name} FAIL ${errorText(error)}`);
+      return Promise.reject('');
+    }
+    return this.exchange({ method: 'GET', url }, (attempt) => this.cancel(attempt, `timeout calling ${name}... cancelling request`)).then(
+      (outcome) => {
+        if (outcome.ok) {
+          console.log(`${name} SUCCESS ${outcome.response.text}`);
+          return outcome.response.text;
+        }
+        const body = outcome.error instanceof HttpError ? outcome.error.text : '';
+        console.log(`${name} FAIL ${body}`);
+        return Promise.reject(body);
+      },
+    );
+  }
+
+  /** Sends the next queued write, or tells the app that the queue has drained. */
+  continueQueue(): void {
+    if (this.checkQueue()) {
+      this.saveValueRepeated(this.batch[this.batchIndex]);
+      return;
+    }
+    this.batchIndex = -1;
+    this.queueFinished.broadcast();
+  }
+
+  /** Drops every write not yet sent, of every box; their promises reject. */
+  clearQueue(): void {
+    const dropped = [...this.batch.slice(this.batchIndex + 1), ...this.pending];
+    this.batch = [];
+    this.pending = [];
+    this.batchIndex = -1;
+    for (const write of dropped) {
+      write.settle.reject(new Error(`write of ${write.key} to device ${write.device.ID} dropped: a box was lost`));
+    }
+  }
+
+  /** The action of a poll attempt's cancel timer: aborts that attempt's request alone. */
+  executeCancelPoll(attempt: RequestAttempt): void {
+    this.cancel(attempt, `timeout polling.... cancelling request ${getDateString()}`);
+  }
+
+  /** The action of a write attempt's cancel timer: aborts that attempt's request alone. */
+  executeCancelPush(attempt: RequestAttempt): void {
+    this.cancel(attempt, 'timeout pushing... cancelling request');
+  }
+
+  private async pollAttempt(device: DeviceRecord, run: Run, settle: Settle<void>): Promise<void> {
+    device.STATUS = STATUS.BUSY;
+    this.syncIcon.show();
+    const outcome = await this.tracked(run, { method: 'GET', url: pollUrl(device.IP!, device.WSN) }, (a) => this.executeCancelPoll(a));
+    if (run.lost) return run.drop();
+    if (outcome.ok) {
+      console.log(`received ModItems : updating device ${device.ID} ${getDateString()}`);
+      const parsed = parsePollAnswer(outcome.response.text);
+      if (parsed.kind !== 'unparsable') {
+        if (parsed.kind === 'malformed') console.log(`device ${device.ID}: not a poll answer: ${parsed.detail}`);
+        const merged = parsed.kind !== 'malformed' && (await this.merge(device, parsed.kind === 'answer' ? parsed.answer : ''));
+        if (run.lost) return run.drop();
+        return this.endPoll(device, run, merged, settle);
+      }
+      console.log(`device ${device.ID}: poll answer is not JSON: ${parsed.detail}`);
+    } else {
+      console.log(`device ${device.ID}: poll failed: ${errorText(outcome.error)}`);
+    }
+
+    if (device.FAILCOUNT < this.MAX_REQUESTS) {
+      device.FAILCOUNT += 1;
+      device.STATUS = STATUS.RETRY;
+      console.log(`trying again ${device.FAILCOUNT} / ${this.MAX_REQUESTS}`);
+      run.retryTimer = setTimeout(() => {
+        run.retryTimer = undefined;
+        void this.pollAttempt(device, run, settle);
+      }, this.pollRetryDelay);
+      return;
+    }
+    console.log(`fatal error for polling... ${device.ID} ${getDateString()}`);
+    this.syncIcon.hide();
+    this.endRun(device, run);
+    this.connectionLost.broadcast(device);
+    device.STATUS = STATUS.ERROR;
+    this.continueQueue();
+    settle.reject();
+  }
+
+  /** Learns the `ID` of a box whose store row was written moments ago, then mirrors the answer. */
+  private async merge(device: DeviceRecord, answer: PollAnswer | ''): Promise<boolean> {
+    try {
+      if (device.ID === undefined) {
+        const [row] = await this.database.getDeviceByMAC(device.MAC);
+        if (!row) {
+          console.log(`device ${device.MAC} has no store row yet`);
+          return false;
+        }
+        device.ID = row.ID;
+      }
+      await this.database.updateDB(device, answer);
+      return true;
+    } catch (error) {
+      console.log(`device ${device.ID ?? device.MAC}: could not merge the poll answer: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** A merged answer resolves the poll; a failed merge rejects it and leaves `WSN`, so the next poll asks again. */
+  private endPoll(device: DeviceRecord, run: Run, merged: boolean, settle: Settle<void>): void {
+    this.endRun(device, run);
+    device.STATUS = this.restingStatus(device);
+    this.syncIcon.hide();
+    this.continueQueue();
+    if (!merged) return settle.reject();
+    console.log(`device ${device.ID} updated ---- ${getDateString()}`);
+    settle.resolve();
+  }
+
+  /** One write with its retries; the queue's entries come through here too. */
+  private saveValueRepeated(write: QueuedWrite, run?: Run): void {
+    const { device, key, val, position, settle } = write;
+    const ownRun = run ?? this.startRun(device, 'write', () => this.failWrite(write));
+    device.STATUS = STATUS.BUSY;
+    this.valueSaving.broadcast({ device, key, value: val });
+    const url = itemWriteUrl(device.IP!, key, position);
+    void this.tracked(ownRun, { method: 'POST', url, body: { Value: String(val) } }, (a) => this.executeCancelPush(a)).then((outcome) => {
+      if (ownRun.lost) return ownRun.drop();
+      if (outcome.ok) {
+        console.log(`success saving value ${String(val)} ${url} ${outcome.response.text}`);
+        this.valueSaved.broadcast({ device, key, value: val, result: outcome.response.text });
+        this.endRun(device, ownRun);
+        device.STATUS = this.restingStatus(device);
+        this.continueQueue();
+        settle.resolve(true);
+        return;
+      }
+      console.log(`error saving value ${String(val)} ${url}`, errorText(outcome.error));
+      if (device.FAILCOUNT < this.MAX_REQUESTS) {
+        device.FAILCOUNT += 1;
+        console.log(`trying again ${device.FAILCOUNT} / ${this.MAX_REQUESTS}`);
+        ownRun.retryTimer = setTimeout(() => {
+          ownRun.retryTimer = undefined;
+          this.saveValueRepeated(write, ownRun);
+        }, this.writeRetryDelay);
+        return;
+      }
+      this.endRun(device, ownRun);
+      this.connectionLost.broadcast(device);
+      this.continueQueue();
+      this.failWrite(write);
+    });
+  }
+
+  private failWrite(write: QueuedWrite): void {
+    console.log(`error calling ${write.key}`);
+    write.settle.reject(new Error(`write of ${write.key} to device ${write.device.ID} failed`));
+  }
+
+  /**
+   * Moves the batch on: true when a further write is to be sent. A finished batch gives way to the
+   * writes that came in meanwhile.
+   */
+  private checkQueue(): boolean {
+    if (this.batch.length > 0) {
+      this.batchIndex += 1;
+      if (this.batchIndex < this.batch.length) return true;
+      if (this.pending.length > 0) {
+        this.switchQueue();
+        return true;
+      }
+      this.batch = [];
+      return false;
+    }
+    if (this.pending.length === 0) return false;
+    this.switchQueue();
+    return true;
+  }
+
+  private switchQueue(): void {
+    this.batch = this.pending;
+    this.pending = [];
+    this.batchIndex = 0;
+  }
+
+  /** A lost box: its polls and writes end where they are, and no waiting write of any box is sent. */
+  private onConnectionLost(device: DeviceRecord): void {
+    for (const run of [...(this.runs.get(device) ?? [])]) {
+      run.lost = true;
+      if (run.attempt) {
+        run.attempt.controller.abort();
+      } else if (run.retryTimer !== undefined) {
+        clearTimeout(run.retryTimer);
+        run.drop();
+      }
+      // A run between its answer and its merge ends quietly once the merge is done.
+    }
+    this.clearQueue();
+  }
+
+  private startRun(device: DeviceRecord, kind: Run['kind'], onLost: () => void): Run {
+    const set = this.runs.get(device) ?? new Set<Run>();
+    this.runs.set(device, set);
+    const run: Run = {
+      kind,
+      lost: false,
+      drop: () => {
+        set.delete(run);
+        onLost();
+      },
+    };
+    set.add(run);
+    return run;
+  }
+
+  private endRun(device: DeviceRecord, run: Run): void {
+    this.runs.get(device)?.delete(run);
+  }
+
+  private runsOf(device: DeviceRecord, kind: Run['kind']): Run[] {
+    return [...(this.runs.get(device) ?? [])].filter((run) => run.kind === kind);
+  }
+
+  /**
+   * The status once a poll or write has ended: the box is pollable again only when nothing of it is
+   * under way any more; a poll waiting for its retry keeps `RETRY`.
+   */
+  private restingStatus(device: DeviceRecord): StatusEntry {
+    const open = [...(this.runs.get(device) ?? [])];
+    if (open.length === 0) return STATUS.IDLE;
+    return open.every((run) => run.kind === 'poll' && run.retryTimer !== undefined) ? STATUS.RETRY : STATUS.BUSY;
+  }
+
+  /** An attempt of a poll or write: kept on its run while in flight, so a loss of the box can abort it. */
+  private async tracked(run: Run, request: HttpRequest, onTimeout: (attempt: RequestAttempt) => void): Promise<Exchange> {
+    return this.exchange(request, onTimeout, (attempt) => (run.attempt = attempt)).finally(() => (run.attempt = undefined));
+  }
+
+  /** One request with its own cancel timer. */
+  private async exchange(
+    request: HttpRequest,
+    onTimeout: (attempt: RequestAttempt) => void,
+    onStart?: (attempt: RequestAttempt) => void,
+  ): Promise<Exchange> {
+    const attempt: RequestAttempt = { controller: new AbortController() };
+    attempt.timer = setTimeout(() => onTimeout(attempt), this.timeForTimeout);
+    onStart?.(attempt);
+    try {
+      return { ok: true, response: await this.http.request({ ...request, signal: attempt.controller.signal }) };
+    } catch (error) {
+      return { ok: false, error };
+    } finally {
+      clearTimeout(attempt.timer);
+    }
+  }
+
+  private cancel(attempt: RequestAttempt, logLine: string): void {
+    console.log(logLine);
+    attempt.controller.abort();
+  }
+
+  /**
+   * The record of a box that can be reached: an ID is looked up in the registry, and a box that no
+   * discovery reply has named yet is refused here, so nothing is ever sent to an unknown host.
+   */
+  private resolve(ref: DeviceRef, what: string): (DeviceRecord & { IP: string }) | undefined {
+    const device = typeof ref === 'object' ? ref : this.deviceService.getDevice(ref);
+    if (!device) {
+      console.log(`cannot ${what}: no box with ID ${describe(ref)}`);
+      return undefined;
+    }
+    if (!isBoxAddress(device.IP)) {
+      console.log(`cannot ${what}: device ${device.ID ?? device.MAC} has no address yet`);
+      return undefined;
+    }
+    return device as DeviceRecord & { IP: string };
+  }
+}
+
+function describe(ref: DeviceRef): string {
+  return typeof ref === 'object' ? String(ref.ID ?? ref.MAC) : String(ref);
+}

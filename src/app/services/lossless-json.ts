@@ -1,0 +1,126 @@
+/**
+ * A number of a JSON text exactly as it was written. Change numbers of a box run to 64 bits, past
+ * what a double holds, so they are kept as their digits instead of being rounded by `JSON.parse`.
+ */
+export class JsonNumber {
+  constructor(readonly raw: string) {}
+
+  /** Whole numbers keep every digit; any other form is written the way JavaScript writes the number. */
+  toDecimalText(): string {
+    return WHOLE_NUMBER.test(this.raw) ? this.raw : String(Number(this.raw));
+  }
+}
+
+const WHOLE_NUMBER = /^-?(?:0|[1-9]\d*)$/;
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+/** The extent of a string; JSON.parse of it then checks its escapes and refuses raw control characters. */
+const STRING = /"(?:[^"\\]|\\.)*"/y;
+const WHITE_SPACE = /[ \t\n\r]*/y;
+
+/**
+ * Reads a JSON text as `JSON.parse` does, except that every number becomes a `JsonNumber`. Throws a
+ * SyntaxError for anything that is not one well-formed JSON value.
+ */
+export function parseLosslessJson(text: string): unknown {
+  const reader = new Reader(text);
+  const value = reader.value();
+  reader.skipWhiteSpace();
+  if (reader.at < text.length) reader.fail('unexpected text after the value');
+  return value;
+}
+
+class Reader {
+  at = 0;
+
+  constructor(private readonly text: string) {}
+
+  value(): unknown {
+    this.skipWhiteSpace();
+    const char = this.text[this.at];
+    if (char === '{') return this.object();
+    if (char === '[') return this.array();
+    if (char === '"') return this.string();
+    for (const [word, value] of LITERALS) {
+      if (this.text.startsWith(word, this.at)) {
+        this.at += word.length;
+        return value;
+      }
+    }
+    return new JsonNumber(this.match(NUMBER, 'a value'));
+  }
+
+  skipWhiteSpace(): void {
+    this.match(WHITE_SPACE, 'white space');
+  }
+
+  fail(what: string): never {
+    throw new SyntaxError(`JSON: ${what} at position ${this.at}`);
+  }
+
+  private object(): Record<string, unknown> {
+    const result: Record<string, unknown> = {};
+    this.at += 1;
+    if (this.closes('}')) return result;
+    do {
+      this.skipWhiteSpace();
+      if (this.text[this.at] !== '"') this.fail('expected a member name');
+      const key = this.string();
+      this.skipWhiteSpace();
+      this.expect(':');
+      // Defined, not assigned, so a member named "__proto__" stays an ordinary member as with JSON.parse.
+      Object.defineProperty(result, key, { value: this.value(), enumerable: true, writable: true, configurable: true });
+    } while (this.separated('}'));
+    return result;
+  }
+
+  private array(): unknown[] {
+    const result: unknown[] = [];
+    this.at += 1;
+    if (this.closes(']')) return result;
+    do result.push(this.value());
+    while (this.separated(']'));
+    return result;
+  }
+
+  private string(): string {
+    return JSON.parse(this.match(STRING, 'a well-formed string')) as string;
+  }
+
+  /** True when the container closes right away (an empty object or list). */
+  private closes(close: string): boolean {
+    this.skipWhiteSpace();
+    if (this.text[this.at] !== close) return false;
+    this.at += 1;
+    return true;
+  }
+
+  /** After a member: true when a comma follows, false when the container closes. */
+  private separated(close: string): boolean {
+    this.skipWhiteSpace();
+    const char = this.text[this.at];
+    this.at += 1;
+    if (char === ',') return true;
+    if (char === close) return false;
+    this.at -= 1;
+    return this.fail(`expected "," or "${close}"`);
+  }
+
+  private expect(char: string): void {
+    if (this.text[this.at] !== char) this.fail(`expected "${char}"`);
+    this.at += 1;
+  }
+
+  private match(pattern: RegExp, what: string): string {
+    pattern.lastIndex = this.at;
+    const found = pattern.exec(this.text);
+    if (!found) return this.fail(`expected ${what}`);
+    this.at += found[0].length;
+    return found[0];
+  }
+}
+
+const LITERALS: ReadonlyArray<readonly [string, unknown]> = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+];
