@@ -1,0 +1,274 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { findLast, findOne } from '../filters/list-helpers';
+import { CommunicationService } from './communication.service';
+import { DatabaseService, type ValueRow } from './database.service';
+import { ElementGroup } from './dto/collections/element-group';
+import type { DeviceRecord } from './dto/device-record';
+import { RoofElement } from './dto/elements/cover-element';
+import type { Element, ElementId, Translate } from './dto/elements/element';
+import {
+  coldBuildElements,
+  orderValue,
+  slotKey,
+  slotsWantingOrder,
+  updateBoxElements,
+  type CellRow,
+  type StoredOrders,
+} from './dto/elements/element-rebuild';
+import type { DeviceUpdate } from './events/app-events';
+import { ConnectionLostEvent } from './events/connection-lost-event.service';
+import { ElementsUpdatedEvent } from './events/elements-updated-event.service';
+import { EventBus } from './events/event-bus.service';
+import { TranslationService } from './translation.service';
+import { WeatherService } from './weather.service';
+
+/** Items whose change means the box's elements must be rebuilt. */
+const WATCHED_ITEMS = ['Element names', 'Element type', 'Live positions', 'Element position', 'Element states', 'Element order'];
+
+/** A stored group or scene member: the element slot and the box. */
+export interface MemberIds {
+  elemid: number | string;
+  deviceid: number | string;
+}
+
+/**
+ * The one model of the installation: every element of every box and the app's groups. Both lists are
+ * replaced whole, never patched, so whoever holds one holds a consistent picture; read them again (or
+ * through the signals) after `elements-updated`.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppModel {
+  private readonly db = inject(DatabaseService);
+  private readonly comm = inject(CommunicationService);
+  private readonly bus = inject(EventBus);
+  private readonly elementsUpdated = inject(ElementsUpdatedEvent);
+  private readonly translation = inject(TranslationService);
+  private readonly translate: Translate = (key) => this.translation.instant(key);
+
+  // A lost box's elements leave the list that screens hold, so the same list is set again then.
+  private readonly elementList = signal<readonly Element[]>([], { equal: () => false });
+  private readonly groupList = signal<readonly ElementGroup[]>([]);
+  private ready = false;
+  private coldBuild: Promise<readonly Element[]> | undefined;
+  private groupLoadsStarted = 0;
+  private groupLoadInstalled = 0;
+
+  /** Every element of every box, ascending by `order`. */
+  readonly elementsSignal = this.elementList.asReadonly();
+  /** The groups as last loaded. */
+  readonly groupsSignal = this.groupList.asReadonly();
+
+  constructor() {
+    // The weather model must already listen when this model announces itself ready.
+    inject(WeatherService);
+    this.bus.listen('device-updated', (_event, [update]) => this.onDeviceUpdated(update));
+    inject(ConnectionLostEvent).listen((_event, [device]) => this.removeElementsForDevice(device));
+    this.bus.listen('group-added', (_event, [group]) => this.groupList.set([...this.groups, group]));
+    this.bus.listen('group-removed', (_event, [group]) => this.groupList.set(this.groups.filter((g) => g !== group)));
+    this.bus.listen('group-updated', (_event, [group]) => this.onGroupUpdated(group));
+    if (this.db.databaseReady) {
+      // After construction, so a listener may already reach this model through the injector.
+      queueMicrotask(() => this.becomeReady());
+    } else {
+      const stop = this.bus.listen('database-ready', () => {
+        stop();
+        this.becomeReady();
+      });
+    }
+  }
+
+  get appModelReady(): boolean {
+    return this.ready;
+  }
+
+  get elements(): readonly Element[] {
+    return this.elementList();
+  }
+
+  get groups(): readonly ElementGroup[] {
+    return this.groupList();
+  }
+
+  /** The first element with this id, compared as text (a router parameter "3" finds the number 3). */
+  getElement(id: ElementId): Element | undefined {
+    return this.elements.find((e) => String(e.id) === String(id));
+  }
+
+  /** The first group with this id, compared as text. */
+  getGroup(id: number | string): ElementGroup | undefined {
+    return this.groups.find((g) => String(g.id) === String(id));
+  }
+
+  /** The last group with this id, compared as text. */
+  getGroupByID(groupid: number | string): ElementGroup | undefined {
+    return findLast(this.groups, (g) => String(g.id) === String(groupid));
+  }
+
+  /** The last element at this box and slot, both compared as numbers. */
+  findElementByIds(elemids: MemberIds): Element | undefined {
+    return findLast(
+      this.elements,
+      (e) => Number(e.getAddress()[2]) === Number(elemids.elemid) && Number(e.deviceId) === Number(elemids.deviceid),
+    );
+  }
+
+  /** The elements; before any box has reported, built once from the mirror (not yet available). */
+  getAllElements(): Promise<readonly Element[]> {
+    if (this.elements.length > 0) return Promise.resolve(this.elements);
+    this.coldBuild ??= this.buildCold().finally(() => (this.coldBuild = undefined));
+    return this.coldBuild;
+  }
+
+  /** The elements of each asked type number, in list order; a type without elements has no entry. */
+  getAllElementsGroupedByType(types: readonly number[]): Map<number, Element[]> {
+    const byType = new Map<number, Element[]>();
+    for (const element of this.elements) {
+      if (!types.includes(element.type)) continue;
+      const list = byType.get(element.type) ?? [];
+      list.push(element);
+      byType.set(element.type, list);
+    }
+    return byType;
+  }
+
+  /**
+   * Reloads the groups with their members. The new list replaces `groups` only once every group has
+   * its members, and only if no load started later has been installed already.
+   */
+  async getAllGroups(): Promise<readonly ElementGroup[]> {
+    const load = ++this.groupLoadsStarted;
+    const groups = await this.db.getAllGroups();
+    await Promise.all(groups.map((group) => this.loadMembers(group)));
+    if (load > this.groupLoadInstalled) {
+      this.groupLoadInstalled = load;
+      this.groupList.set(groups);
+    }
+    return groups;
+  }
+
+  /** Empties the group list, after the application reset deleted every stored group. */
+  clearGroups(): void {
+    this.groupList.set([]);
+  }
+
+  /** Writes one position to every member, each at its own box and cell, in member order. */
+  saveValueForGroupElements(group: ElementGroup, kitVal: number): void {
+    for (const member of group.items) {
+      const [d1, d2, d3] = member.getAddress().map(Number);
+      if (member.deviceId === undefined || ![d1, d2, d3].every(Number.isInteger)) {
+        console.log(`cannot save the group position of ${String(member.id)}: it has no box or cell`);
+        continue;
+      }
+      this.comm
+        .saveValue(member.deviceId, 'Element position', kitVal, [d1, d2, d3])
+        .catch((reason: unknown) => console.log(`could not save the group position of ${String(member.id)}: ${String(reason)}`));
+      if (member instanceof RoofElement) member.setTargetPosition(kitVal);
+    }
+  }
+
+  /** Takes a lost box's elements out of the very list screens hold; no event follows. */
+  removeElementsForDevice(device: DeviceRecord): void {
+    const list = this.elementList() as Element[];
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].deviceId === device.ID) list.splice(i, 1);
+    }
+    this.elementList.set(list);
+  }
+
+  private becomeReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.bus.broadcast('appmodel-ready');
+  }
+
+  private onDeviceUpdated(update: DeviceUpdate): void {
+    if (!findOne(update.parameters, WATCHED_ITEMS)) return;
+    void this.updateBox(update.device);
+  }
+
+  /** Rereads one box's element items, rebuilds the list, announces it, then reloads the groups. */
+  private async updateBox(device: DeviceRecord): Promise<void> {
+    console.log('updating element names for device ' + device.ID);
+    let names: ValueRow[];
+    try {
+      names = await this.db.get(device, 'Element names', false, true);
+    } catch (reason) {
+      console.log('could not get names ' + String(reason));
+      return;
+    }
+    let types: CellRow[], live: CellRow[], target: CellRow[];
+    try {
+      [types, live, target] = (
+        await Promise.all([
+          this.db.get(device, 'Element type', false, true),
+          this.db.get(device, 'Live positions', false, true),
+          this.db.get(device, 'Element position', false, true),
+        ])
+      ).map(cellRows);
+    } catch (reason) {
+      console.log('could not get the element items of device ' + device.ID + ': ' + String(reason));
+      return;
+    }
+    const orders = await this.readOrders(slotsWantingOrder(this.elements, types));
+    this.elementList.set(updateBoxElements(this.elements, { names: cellRows(names), types, live, target }, orders, this.translate));
+    this.elementsUpdated.broadcast(this.elements);
+    await this.getAllGroups().catch((reason: unknown) => console.log('could not load the groups ' + String(reason)));
+  }
+
+  private async buildCold(): Promise<readonly Element[]> {
+    const [names, types] = (await Promise.all([this.db.getAll('Element names', true), this.db.getAll('Element type', true)])).map(cellRows);
+    const orders = await this.readOrders(slotsWantingOrder([], types));
+    // A box that reported meanwhile has made the list; its records are the better ones.
+    if (this.elements.length === 0) this.elementList.set(coldBuildElements(types, names, orders, this.translate));
+    return this.elements;
+  }
+
+  /** The stored "Element order" of each row's box and slot; one that cannot be read counts as none. */
+  private async readOrders(rows: readonly CellRow[]): Promise<StoredOrders> {
+    const found = await Promise.all(
+      rows.map(async (row) => {
+        const stored = await this.db.getElementMeta(row.deviceid, row.d3, 'Element order').catch(() => undefined);
+        return [slotKey(row.deviceid, row.d3), orderValue(stored)] as const;
+      }),
+    );
+    return new Map(found.filter((entry): entry is readonly [string, number] => entry[1] !== undefined));
+  }
+
+  private async loadMembers(group: ElementGroup): Promise<void> {
+    let rows: MemberIds[];
+    try {
+      rows = await this.db.getElementsForGroup(group);
+    } catch (reason) {
+      console.log('could not load the members of group ' + group.id + ': ' + String(reason));
+      return;
+    }
+    for (const row of rows) {
+      const element = this.findElementByIds(row);
+      if (element?.available) group.addItem(element);
+      else console.log(`could not find element from group... ${group.id}: box ${row.deviceid}, slot ${row.elemid}`);
+    }
+    if (group.items.length === rows.length) {
+      group.available = true;
+      group.doubleCheckType();
+    }
+  }
+
+  private onGroupUpdated(changed: ElementGroup): void {
+    for (const group of this.groups) {
+      if (group.id !== changed.id) continue;
+      group.name = changed.name;
+      group.order = changed.order;
+      group.items = [...changed.items];
+      group.subtype = changed.subtype;
+    }
+    this.groupList.set([...this.groups]);
+  }
+}
+
+/** Mirror rows with their cells; a row without a whole cell cannot belong to an element and is dropped. */
+function cellRows(rows: readonly ValueRow[]): CellRow[] {
+  return rows.flatMap((row) => {
+    const cell = { deviceid: Number(row.deviceid), value: row.value, d1: Number(row.d1), d2: Number(row.d2), d3: Number(row.d3) };
+    return Number.isInteger(cell.d1) && Number.isInteger(cell.d2) && Number.isInteger(cell.d3) ? [cell] : [];
+  });
+}
