@@ -21,7 +21,10 @@ async function main(): Promise<void> {
     const box = await startBoxSimulator({ port: 12345, udpPort: Number(process.env['VELMORA_UDP_PORT'] ?? 49152) });
     const appServer = await startFakeAppServer({ port: 12346 });
     onlineUrl = appServer.url + '/';
-    stops.push(() => box.stop(), () => appServer.stop());
+    stops.push(
+      () => box.stop(),
+      () => appServer.stop(),
+    );
     console.log(`box simulator: ${box.url}`);
     console.log(`fake app server: ${appServer.url}`);
   }

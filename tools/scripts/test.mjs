@@ -33,7 +33,14 @@ step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 
 const unitFile = 'test-results/unit.json';
 rmSync(unitFile, { force: true });
-const unitOk = run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${unitFile}`]);
+const unitOk = run('unit tests', 'npx', [
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=json',
+  '--reporters=default',
+  `--output-file=${unitFile}`,
+]);
 const unit = readJson(unitFile);
 if (unit) {
   results.passed += unit.numPassedTests ?? 0;
