@@ -1,0 +1,112 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { errorText } from '../adapters/error-text';
+import { getDateString } from '../filters/date-string';
+import { findOne } from '../filters/list-helpers';
+import { DatabaseService } from './database.service';
+import { DeviceService } from './device.service';
+import { isReachable, type DeviceRecord } from './dto/device-record';
+import type { Element } from './dto/elements/element';
+import {
+  SENSOR_DATA_ACTIVE_FOR_USER,
+  WEATHER_VALUES,
+  buildWeatherTable,
+  weatherFromStatus,
+  type WeatherPosition,
+  type WeatherTable,
+  type WeatherValue,
+} from './dto/weather-word';
+import { EventBus } from './events/event-bus.service';
+
+/** A change of any of these reloads all of the box's weather data. */
+const WEATHER_ITEMS = ['Sensor settings', 'Weather status', 'Weather positions'];
+
+/**
+ * The weather protection in force (one value for the whole app: the box reloaded last sets it) and how
+ * each element reacts to each weather. Everything is read from the item mirror, never from a box.
+ */
+@Injectable({ providedIn: 'root' })
+export class WeatherService {
+  private readonly db = inject(DatabaseService);
+  private readonly devices = inject(DeviceService);
+  private readonly bus = inject(EventBus);
+
+  readonly weatherValues: readonly WeatherValue[] = WEATHER_VALUES;
+  readonly sensorDataActiveForUser: readonly boolean[] = SENSOR_DATA_ACTIVE_FOR_USER;
+
+  private readonly weatherInForce = signal(-1);
+  private readonly tables = signal<ReadonlyMap<number, WeatherTable>>(new Map());
+
+  /** The weather in force: -1 none, else the weather index. */
+  readonly currentWeather = this.weatherInForce.asReadonly();
+  /** Per box `ID`, its table as last reloaded; a new map after every reload. */
+  readonly weatherPositionsSignal = this.tables.asReadonly();
+
+  constructor() {
+    this.bus.listen('appmodel-ready', () => void this.getAllSensorValues());
+    this.bus.listen('device-updated', (_event, [update]) => {
+      if (findOne(update.parameters, WEATHER_ITEMS)) void this.getSensorValues(update.device);
+    });
+  }
+
+  get currentWeatherState(): number {
+    return this.weatherInForce();
+  }
+
+  get weatherPositions(): ReadonlyMap<number, WeatherTable> {
+    return this.tables();
+  }
+
+  /** The weather in force, the same for every element. */
+  getWeatherForElement(_element?: Element): number {
+    return this.currentWeatherState;
+  }
+
+  /** The stored cell of that element and weather, itself (not a copy); undefined when there is none. */
+  getWeatherPositionForElementAndWeather(element: Element, weather: WeatherValue): WeatherPosition | undefined {
+    const table = element.deviceId === undefined ? undefined : this.weatherPositions.get(element.deviceId);
+    if (!table) {
+      console.log('no positions for device found');
+      return undefined;
+    }
+    const slots = table.get(weather.value);
+    if (!slots) {
+      console.log('no weather state found');
+      return undefined;
+    }
+    return slots.get(Number(element.getAddress()[2]));
+  }
+
+  /** Reloads the box's weather data from the mirror, then broadcasts `weatherservice-updated`. Never rejects. */
+  async getSensorValues(device: DeviceRecord): Promise<void> {
+    const id = device.ID;
+    if (id === undefined) return;
+    let status, positions;
+    try {
+      [status, positions] = await Promise.all([
+        this.db.get(device, 'Weather status', false, true),
+        this.db.get(device, 'Weather positions', false, true),
+      ]);
+    } catch (err) {
+      console.error(`${getDateString()} weather data of box ${id} could not be read: ${errorText(err)}`);
+      return;
+    }
+    if (status.length > 0) {
+      const weather = weatherFromStatus(status[0].value);
+      if (weather === null)
+        console.error(`${getDateString()} box ${id}: "Weather status" ${JSON.stringify(status[0].value)} is not a whole number`);
+      else this.weatherInForce.set(weather);
+    }
+    const { table, skipped } = buildWeatherTable(positions);
+    for (const row of skipped)
+      console.error(
+        `${getDateString()} box ${id}: "Weather positions" ${JSON.stringify(row.value)} at slot ${row.d2}, weather ${row.d3} left out`,
+      );
+    this.tables.update((all) => new Map(all).set(id, table));
+    this.bus.broadcast('weatherservice-updated');
+  }
+
+  /** Reloads every reachable box, in list order. */
+  getAllSensorValues(): Promise<void> {
+    return Promise.all(this.devices.devices.filter(isReachable).map((device) => this.getSensorValues(device))).then(() => undefined);
+  }
+}
