@@ -1,0 +1,371 @@
+/**
+ * A control box on loopback: the HTTP item interface (poll, item reads and writes, commands), the
+ * discovery answer over UDP, faults on demand and a control interface under /__sim/ for tests
+ * that run in another process. See README.md.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { BoxModel, type BoxAnswer } from './box-model';
+import { parseChangeNumber, type CellIndex } from './cell-store';
+import {
+  assertLoopbackHost,
+  assertPort,
+  closeServer,
+  isRecord,
+  listen,
+  parseJsonBody,
+  readBody,
+  RequestLog,
+  sendJson,
+  sendPreflight,
+  sendRawJson,
+  sendText,
+  type RequestLogEntry,
+} from './http-kit';
+import { defaultInstallation, loadInstallation, parseInstallation, type Installation } from './installation';
+import { startDiscoveryResponder, type DiscoveryResponder } from './udp-responder';
+
+export type { RequestLogEntry } from './http-kit';
+export type { Installation } from './installation';
+
+/**
+ * 'silent': never answers and holds the connection open; 'http500': status 500; 'garbage': status
+ * 200 with a body that is no JSON; { slowMs }: answers normally after that delay.
+ */
+export type Fault = 'none' | 'silent' | 'http500' | 'garbage' | { slowMs: number };
+
+/** 'poll': only the poll (/JSON/ModifiedItems) suffers the fault; 'all': every box request. */
+export type FaultScope = 'all' | 'poll';
+
+export type DeviceKind = 'MAIN' | 'VYLA';
+
+export interface BoxSimulatorOptions {
+  /** A 127.x.x.x address; default 127.0.0.1. */
+  host?: string;
+  /** HTTP port; default 12345 (the app's browser-mode box); 0: ephemeral. */
+  port?: number;
+  /** Discovery port; default 49152; null: no discovery; 0: ephemeral. */
+  udpPort?: number | null;
+  /** The installation, or the path of its JSON file; default installations/default.json. */
+  installation?: Installation | string;
+  /** MAC address of the discovery answer; default 02:00:00:00:00:01. */
+  mac?: string;
+  /** Box kind of the discovery answer; default MAIN. */
+  device?: DeviceKind;
+  /** Kit units per second a roof or screen travels; default 500. */
+  motionRate?: number;
+  /** Real-time step of motion in ms; default 100; 0: time moves only through advance(). */
+  tickMs?: number;
+  /** How long a calibration or Vyla initialisation runs, in simulated ms; default 6000. */
+  phaseMs?: number;
+  /** How long an element scan runs, in simulated ms; default 3000. */
+  scanMs?: number;
+  /** The change number of the freshly started box; default 4294968296 (beyond 32 bits). */
+  startWsn?: bigint | string;
+}
+
+export interface BoxSimulator {
+  /** http://host:port */
+  readonly url: string;
+  readonly host: string;
+  readonly port: number;
+  /** The bound discovery port, or null without discovery. */
+  readonly udpPort: number | null;
+  stop(): Promise<void>;
+  setFault(fault: Fault, scope?: FaultScope): void;
+  /** Sets a cell as it is (a new change number), without the box's reaction to a client write. */
+  setCell(name: string, index: CellIndex, value: string): void;
+  getCell(name: string, index: CellIndex): string | undefined;
+  /** Box requests received (control requests are not logged). */
+  log(): RequestLogEntry[];
+  clearLog(): void;
+  /** Back to the installation as started: cells, change number, configuration mode; no fault; empty log. */
+  reset(): void;
+  /** The current change number as decimal digits. */
+  wsn(): string;
+  setWsn(value: bigint | string): void;
+  /** Moves simulated time on by `ms`: motion, calibrations, scans. */
+  advance(ms: number): void;
+}
+
+/** The in-process control methods, which the /__sim/ endpoint mirrors. */
+type Control = Omit<BoxSimulator, 'url' | 'host' | 'port' | 'udpPort' | 'stop'>;
+
+const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 12345,
+  udpPort: 49152,
+  mac: '02:00:00:00:00:01',
+  device: 'MAIN' as DeviceKind,
+  motionRate: 500,
+  tickMs: 100,
+  phaseMs: 6000,
+  scanMs: 3000,
+  startWsn: 4294968296n,
+};
+
+const POLL_PATH = '/JSON/ModifiedItems';
+const VARS_PREFIX = '/JSON/Vars/';
+const COMMANDS = new Set(['Configure', 'MoveElement', 'Stop', 'ClearErrors']);
+const CONTROL_PREFIX = '/__sim/';
+const GARBAGE_BODY = '<html><body>Internal box fault</body></html>';
+
+export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise<BoxSimulator> {
+  const host = opts.host ?? DEFAULTS.host;
+  assertLoopbackHost(host);
+  const port = opts.port ?? DEFAULTS.port;
+  assertPort(port, 'port');
+  const udpPort = opts.udpPort === undefined ? DEFAULTS.udpPort : opts.udpPort;
+  const mac = opts.mac ?? DEFAULTS.mac;
+  if (!/^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){5}$/.test(mac))
+    throw new Error(`mac must look like 02:00:00:00:00:01, got ${JSON.stringify(mac)}`);
+  const device = opts.device ?? DEFAULTS.device;
+  if (device !== 'MAIN' && device !== 'VYLA') throw new Error(`device must be MAIN or VYLA, got ${JSON.stringify(device)}`);
+  const startWsn = parseChangeNumber(opts.startWsn ?? DEFAULTS.startWsn);
+  if (startWsn === undefined) throw new Error(`startWsn must be a whole number 0..2^64-1, got ${String(opts.startWsn)}`);
+  const tickMs = positive(opts.tickMs ?? DEFAULTS.tickMs, 'tickMs', true);
+  const model = new BoxModel(resolveInstallation(opts.installation), {
+    motionRate: positive(opts.motionRate ?? DEFAULTS.motionRate, 'motionRate', false),
+    phaseMs: positive(opts.phaseMs ?? DEFAULTS.phaseMs, 'phaseMs', true),
+    scanMs: positive(opts.scanMs ?? DEFAULTS.scanMs, 'scanMs', true),
+    startWsn,
+  });
+
+  const requestLog = new RequestLog();
+  let fault: Fault = 'none';
+  let faultScope: FaultScope = 'all';
+  const held = new Set<ServerResponse>();
+  const slowTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  const dropHeld = (): void => {
+    for (const res of held) res.destroy();
+    held.clear();
+  };
+
+  const control: Control = {
+    setFault(next, scope = 'all') {
+      if (scope !== 'all' && scope !== 'poll') throw new Error(`fault scope must be 'all' or 'poll', got ${JSON.stringify(scope)}`);
+      fault = checkFault(next);
+      faultScope = scope;
+    },
+    setCell(name, index, value) {
+      if (typeof value !== 'string') throw new Error(`a cell value is a text, got ${JSON.stringify(value)}`);
+      model.setCell(name, checkIndex(index), value);
+    },
+    getCell: (name, index) => model.cells.get(name, checkIndex(index)),
+    log: () => requestLog.entries(),
+    clearLog: () => requestLog.clear(),
+    reset() {
+      model.reset();
+      fault = 'none';
+      faultScope = 'all';
+      requestLog.clear();
+      dropHeld();
+    },
+    wsn: () => model.cells.wsn().toString(),
+    setWsn(value) {
+      const wsn = parseChangeNumber(value);
+      if (wsn === undefined) throw new Error(`a change number is a whole number 0..2^64-1, got ${String(value)}`);
+      model.cells.setWsn(wsn);
+    },
+    advance(ms) {
+      model.advance(positive(ms, 'advance', true));
+    },
+  };
+
+  const answerBox = (req: IncomingMessage, res: ServerResponse, url: URL, body: string): void => {
+    if (req.method === 'OPTIONS') return sendPreflight(res);
+    if (url.pathname === POLL_PATH && req.method === 'GET') return answerPoll(res, url, model);
+    if (url.pathname.startsWith(VARS_PREFIX)) return answerVars(req, res, url, body, model);
+    const command = url.pathname.slice(1);
+    if (COMMANDS.has(command) && req.method === 'GET') return sendAnswer(res, model.command(command, url.searchParams));
+    sendJson(res, 404, { Result: 'ERROR', Detail: `nothing at ${req.method ?? ''} ${url.pathname}` });
+  };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      let body: string;
+      try {
+        body = await readBody(req);
+      } catch {
+        if (!res.destroyed) sendJson(res, 413, { Result: 'ERROR', Detail: 'body too large' });
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://box');
+      if (url.pathname.startsWith(CONTROL_PREFIX)) return answerControl(req, res, url, body, control);
+      requestLog.add(req, body);
+      const current = faultScope === 'all' || url.pathname === POLL_PATH ? fault : 'none';
+      if (current === 'silent') {
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        return;
+      }
+      if (typeof current === 'object') {
+        const timer = setTimeout(() => {
+          slowTimers.delete(timer);
+          if (!res.destroyed) answerBox(req, res, url, body);
+        }, current.slowMs);
+        slowTimers.add(timer);
+        return;
+      }
+      // Preflights pass, so a browser client meets the fault on the request itself.
+      if (current === 'http500' && req.method !== 'OPTIONS') return sendJson(res, 500, { Result: 'ERROR', Detail: 'simulated fault' });
+      if (current === 'garbage' && req.method !== 'OPTIONS') return sendText(res, 200, GARBAGE_BODY, 'text/html; charset=utf-8');
+      answerBox(req, res, url, body);
+    })();
+  });
+
+  const boundPort = await listen(server, host, port);
+  const ip = boundPort === 80 ? host : `${host}:${boundPort}`;
+  let discovery: DiscoveryResponder | null = null;
+  try {
+    if (udpPort !== null)
+      discovery = await startDiscoveryResponder(host, udpPort, () => JSON.stringify({ IP: ip, MAC: mac, Device: device }));
+  } catch (error) {
+    await closeServer(server);
+    throw error;
+  }
+  const ticker = tickMs > 0 ? startTicker(model, tickMs) : null;
+
+  return {
+    url: `http://${host}:${boundPort}`,
+    host,
+    port: boundPort,
+    udpPort: discovery?.port ?? null,
+    ...control,
+    async stop() {
+      if (ticker) clearInterval(ticker);
+      for (const timer of slowTimers) clearTimeout(timer);
+      slowTimers.clear();
+      dropHeld();
+      await Promise.all([closeServer(server), discovery?.stop()]);
+    },
+  };
+}
+
+function resolveInstallation(installation: Installation | string | undefined): Installation {
+  if (installation === undefined) return defaultInstallation();
+  if (typeof installation === 'string') return loadInstallation(installation);
+  return parseInstallation(installation);
+}
+
+/** Real time drives the simulated time; each tick moves it on by the time that really passed. */
+function startTicker(model: BoxModel, tickMs: number): ReturnType<typeof setInterval> {
+  let last = Date.now();
+  const ticker = setInterval(() => {
+    const now = Date.now();
+    model.advance(now - last);
+    last = now;
+  }, tickMs);
+  ticker.unref();
+  return ticker;
+}
+
+function answerPoll(res: ServerResponse, url: URL, model: BoxModel): void {
+  const since = parseChangeNumber(url.searchParams.get('wsn'));
+  if (since === undefined) return sendJson(res, 400, { Result: 'ERROR', Detail: 'wsn must be a whole number 0..2^64-1' });
+  const items = model.cells.changedSince(since).map((cell) => JSON.stringify({ Name: cell.name, Index: cell.index, Value: cell.value }));
+  // The change number is written as its exact digits: it may not fit a double.
+  sendRawJson(res, 200, `{"ModifiedItems":[${items.join(',')}],"Wsn":${model.cells.wsn().toString()}}`);
+}
+
+function answerVars(req: IncomingMessage, res: ServerResponse, url: URL, body: string, model: BoxModel): void {
+  let name: string;
+  try {
+    // Reads write blanks as "+", writes as "%20"; both mean a blank here.
+    name = decodeURIComponent(url.pathname.slice(VARS_PREFIX.length).replace(/\+/g, ' '));
+  } catch {
+    return sendJson(res, 400, { Result: 'ERROR', Detail: 'item name is not valid percent-encoding' });
+  }
+  const index = queryIndex(url.searchParams);
+  if (!index) return sendJson(res, 400, { Result: 'ERROR', Detail: 'index0, index1 and index2 must be whole numbers' });
+  if (req.method === 'GET') {
+    const value = model.cells.get(name, index);
+    if (value === undefined) return sendJson(res, 404, { Result: 'ERROR', Detail: `no item cell "${name}" at [${index.join(', ')}]` });
+    return sendJson(res, 200, { Value: value });
+  }
+  if (req.method !== 'POST') return sendJson(res, 405, { Result: 'ERROR', Detail: 'GET reads, POST writes' });
+  const data = parseJsonBody(body);
+  const value = isRecord(data) ? data['Value'] : undefined;
+  if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
+    return sendJson(res, 400, { Result: 'ERROR', Detail: 'the body must be JSON {"Value": text}' });
+  }
+  sendAnswer(res, model.write(name, index, String(value)));
+}
+
+function queryIndex(params: URLSearchParams): CellIndex | undefined {
+  const index = ['index0', 'index1', 'index2'].map((key) => params.get(key) ?? '0');
+  if (!index.every((text) => /^\d{1,6}$/.test(text))) return undefined;
+  return index.map(Number) as unknown as CellIndex;
+}
+
+function sendAnswer(res: ServerResponse, answer: BoxAnswer): void {
+  sendJson(res, answer.status, answer.body);
+}
+
+function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body: string, control: Control): void {
+  if (req.method === 'OPTIONS') return sendPreflight(res);
+  const data = parseJsonBody(body);
+  const field = (name: string): unknown => (isRecord(data) ? data[name] : undefined);
+  try {
+    switch (`${req.method ?? ''} ${url.pathname}`) {
+      case 'POST /__sim/fault':
+        control.setFault(field('fault') as Fault, (field('scope') ?? 'all') as FaultScope);
+        return sendJson(res, 200, { ok: true });
+      case 'POST /__sim/cell': {
+        const value = field('value');
+        control.setCell(String(field('name')), field('index') as CellIndex, typeof value === 'number' ? String(value) : (value as string));
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'GET /__sim/cell': {
+        const name = url.searchParams.get('name') ?? '';
+        const index = (url.searchParams.get('index') ?? '0,0,0').split(',').map(Number) as unknown as CellIndex;
+        const value = control.getCell(name, index);
+        if (value === undefined) return sendJson(res, 404, { error: `no cell "${name}" at [${index.join(', ')}]` });
+        return sendJson(res, 200, { name, index, value });
+      }
+      case 'GET /__sim/log':
+        return sendJson(res, 200, control.log());
+      case 'POST /__sim/log/clear':
+        control.clearLog();
+        return sendJson(res, 200, { ok: true });
+      case 'POST /__sim/reset':
+        control.reset();
+        return sendJson(res, 200, { ok: true });
+      case 'GET /__sim/wsn':
+        return sendJson(res, 200, { wsn: control.wsn() });
+      case 'POST /__sim/wsn':
+        control.setWsn(field('wsn') as string);
+        return sendJson(res, 200, { wsn: control.wsn() });
+      case 'POST /__sim/advance':
+        control.advance(field('ms') as number);
+        return sendJson(res, 200, { ok: true });
+      default:
+        return sendJson(res, 404, { error: `no control at ${req.method ?? ''} ${url.pathname}` });
+    }
+  } catch (error) {
+    sendJson(res, 400, { error: (error as Error).message });
+  }
+}
+
+function checkFault(fault: Fault): Fault {
+  if (fault === 'none' || fault === 'silent' || fault === 'http500' || fault === 'garbage') return fault;
+  if (isRecord(fault) && Object.keys(fault).length === 1) {
+    const slowMs = fault['slowMs'];
+    if (typeof slowMs === 'number' && Number.isFinite(slowMs) && slowMs >= 0 && slowMs <= 600000) return { slowMs };
+  }
+  throw new Error(`a fault is 'none', 'silent', 'http500', 'garbage' or { slowMs: 0..600000 }, got ${JSON.stringify(fault)}`);
+}
+
+function checkIndex(index: CellIndex): CellIndex {
+  if (!Array.isArray(index) || index.length !== 3 || !index.every((d) => Number.isInteger(d) && d >= 0)) {
+    throw new Error(`an index is [d1, d2, d3] of whole numbers, got ${JSON.stringify(index)}`);
+  }
+  return [index[0], index[1], index[2]];
+}
+
+function positive(value: number, what: string, zeroAllowed: boolean): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || (!zeroAllowed && value === 0)) {
+    throw new Error(`${what} must be a ${zeroAllowed ? 'non-negative' : 'positive'} number, got ${String(value)}`);
+  }
+  return value;
+}
