@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/no-input-rename -- templates write these attributes with hyphens, as in selected-value="…" */
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, model, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';

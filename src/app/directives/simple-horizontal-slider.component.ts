@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/no-input-rename, @angular-eslint/no-output-rename -- templates write these attributes with hyphens, as in slider-id="…" */
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/no-input-rename -- templates write these attributes with hyphens, as in selected-value="…" */
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
