@@ -1,0 +1,318 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { findLast, findOne } from '../filters/list-helpers';
+import { AppModel } from './app-model.service';
+import type { IndexTriple } from './box-urls';
+import { CommunicationService } from './communication.service';
+import { ALL_ELEMENTS, ConfigureService } from './configure.service';
+import { DatabaseService, type ValueRow } from './database.service';
+import { positionTriple, wholeNumber } from './database-mirror';
+import { DeviceService } from './device.service';
+import { DialogService, type DialogHandle } from './dialog.service';
+import type { ElementScene } from './dto/collections/element-scene';
+import type { SceneElement } from './dto/collections/scene-element';
+import { isReachable, type DeviceRecord } from './dto/device-record';
+import type { DeviceUpdate } from './events/app-events';
+import { ConnectionLostEvent } from './events/connection-lost-event.service';
+import { EventBus } from './events/event-bus.service';
+import { PlainTextDialogBody } from './plain-text-dialog-body.component';
+import { arrivalRuleOf, hasArrived } from './scene-arrival';
+import { sceneMembersOf, type StoredSceneMember } from './scene-members';
+import { TranslationService } from './translation.service';
+
+/** Items whose change may mean that a member of the running scene has arrived. */
+const ARRIVAL_ITEMS = ['Live positions', 'Element position', 'Element type'];
+
+/** A member ready to be written: its box and its cell. */
+interface PlannedWrite {
+  member: SceneElement;
+  device: DeviceRecord;
+  cell: IndexTriple;
+}
+
+/**
+ * The app's scenes: the list the home screen shows, and the one run of a scene, which writes each
+ * member's value to its box and ends by itself once the mirror shows every member there.
+ */
+@Injectable({ providedIn: 'root' })
+export class SceneService {
+  private readonly db = inject(DatabaseService);
+  private readonly model = inject(AppModel);
+  private readonly comm = inject(CommunicationService);
+  private readonly configure = inject(ConfigureService);
+  private readonly deviceService = inject(DeviceService);
+  private readonly dialogs = inject(DialogService);
+  private readonly translation = inject(TranslationService);
+  private readonly bus = inject(EventBus);
+
+  private readonly sceneList = signal<readonly ElementScene[]>([]);
+  private readonly loaded = signal(false);
+  private loadsStarted = 0;
+  private loadInstalled = 0;
+  /** Counts runs, so a late answer of an earlier run never touches the current one. */
+  private runNumber = 0;
+  private dialog: DialogHandle | null = null;
+
+  /** The scenes as last loaded; each load, addition and removal sets a new list. */
+  readonly scenesSignal = this.sceneList.asReadonly();
+  /** True once a load of the scenes has been installed: until then an empty list means "not known yet". */
+  readonly scenesLoaded = this.loaded.asReadonly();
+
+  /** The scene of the current or last run. */
+  activeScene: ElementScene | undefined = undefined;
+  bSceneActivated = false;
+  /** Members of the running scene that have not arrived yet. */
+  activeElements: SceneElement[] = [];
+  /** A reload was asked for during a run; it is done when the run ends. */
+  bScenesNeedUpdate = false;
+
+  constructor() {
+    this.bus.listen('database-ready', () => this.reload());
+    this.bus.listen('elements-updated', () => {
+      if (this.bSceneActivated) this.bScenesNeedUpdate = true;
+      else this.reload();
+    });
+    this.bus.listen('device-updated', (_event, [update]) => this.onDeviceUpdated(update));
+    this.bus.listen('scene-added', (_event, [scene]) => this.sceneList.set([...this.scenes, scene]));
+    this.bus.listen('scene-removed', (_event, [scene]) => this.sceneList.set(this.scenes.filter((s) => s !== scene)));
+    this.bus.listen('scene-updated', (_event, [scene]) => this.onSceneUpdated(scene));
+    inject(ConnectionLostEvent).listen((_event, [device]) => this.dropMembersOf(device, 'its box was lost'));
+    // Created after the store is ready, so `database-ready` has passed: load now rather than show an empty tab.
+    if (this.db.databaseReady) this.reload();
+  }
+
+  get scenes(): readonly ElementScene[] {
+    return this.sceneList();
+  }
+
+  /**
+   * Loads the scenes with their members anew. The new list replaces `scenes` whole, once every scene
+   * has its members, and only if no load started later has been installed already.
+   */
+  async getAllScenes(): Promise<readonly ElementScene[]> {
+    const load = ++this.loadsStarted;
+    const scenes = await this.db.getAllScenes();
+    await Promise.all(scenes.map((scene) => this.loadMembers(scene)));
+    if (load > this.loadInstalled) {
+      this.loadInstalled = load;
+      this.sceneList.set(scenes);
+      this.loaded.set(true);
+    }
+    this.bScenesNeedUpdate = false;
+    return scenes;
+  }
+
+  /** The last scene with this id, compared as text (the router gives text). */
+  getSceneByID(id: number | string): ElementScene | undefined {
+    return findLast(this.scenes, (scene) => String(scene.id) === String(id));
+  }
+
+  /** Stores a new scene with its members, then reloads the list. */
+  async addScene(scene: ElementScene): Promise<void> {
+    await this.db.addScene(scene);
+    await this.getAllScenes();
+  }
+
+  /** Stores the changed name, order and members of a scene. */
+  updateScene(scene: ElementScene): Promise<void> {
+    return this.db.updateScene(scene);
+  }
+
+  /** Empties the list, after the application reset deleted every stored scene. */
+  clearScenes(): void {
+    this.sceneList.set([]);
+  }
+
+  /**
+   * Runs a scene: writes each member's value to its box, in member order, under a full-screen dialog
+   * whose closing stops the run. Does nothing while another scene runs or while another dialog is
+   * open (the run could not be stopped). Members whose box cannot be reached are left out, so the run
+   * never waits for them.
+   */
+  activateScene(scene: ElementScene): void {
+    if (this.bSceneActivated) {
+      console.log(`not activating scene ${scene.id}: scene ${this.activeScene?.id} is still running`);
+      return;
+    }
+    if (scene.items.length > 0 && this.dialogs.hasDialogOpen) {
+      console.log(`not activating scene ${scene.id}: another dialog is open, so the run could not be stopped`);
+      return;
+    }
+    const run = ++this.runNumber;
+    this.activeScene = scene;
+    this.bSceneActivated = true;
+    const writes = scene.items.flatMap((member) => this.plan(member));
+    this.activeElements = writes.map((write) => write.member);
+    if (this.activeElements.length === 0) {
+      this.finish();
+      return;
+    }
+    this.openRunDialog(scene, run);
+    for (const { member, device, cell } of writes) {
+      this.comm.saveValue(device, 'Element position', member.elementvalue, cell).then(
+        // The box has taken the value; the mirror may already show the member there.
+        () => void this.checkArrivals(device, run),
+        (reason: unknown) => {
+          if (run === this.runNumber) this.drop([member], `its write failed: ${String(reason)}`);
+        },
+      );
+    }
+  }
+
+  /** Ends the running scene and stops every element of every reachable box; does any reload that waited. */
+  stopActivateScene(): void {
+    if (this.bSceneActivated) {
+      for (const device of this.deviceService.getDevices().filter(isReachable)) {
+        this.configure.stopElement(device, ALL_ELEMENTS).catch(() => console.log(`could not stop the elements of device ${device.ID}`));
+      }
+    }
+    this.closeDialog();
+    this.bSceneActivated = false;
+    this.activeElements = [];
+    if (this.bScenesNeedUpdate) this.reload();
+  }
+
+  /** A member's box and cell; none when the member cannot be written now. */
+  private plan(member: SceneElement): PlannedWrite[] {
+    const element = member.element;
+    const skip = (why: string): PlannedWrite[] => {
+      console.log(`scene ${this.activeScene?.id}: not writing element ${String(element?.id)}: ${why}`);
+      return [];
+    };
+    const device = this.deviceService.getDeviceByID(element?.deviceId);
+    if (!device) return skip('its box is unknown');
+    if (!isReachable(device)) return skip('its box cannot be reached');
+    const cell = positionTriple(element?.getAddress());
+    if (!cell) return skip('it has no cell');
+    if (wholeNumber(member.elementvalue) === null) return skip(`its value is not a whole number: ${String(member.elementvalue)}`);
+    return [{ member, device, cell }];
+  }
+
+  private openRunDialog(scene: ElementScene, run: number): void {
+    const t = (key: string) => this.translation.instant(key);
+    // The name is the user's own text: the body component shows it as text, never as markup.
+    const body = `${t('activating-scene')} ${scene.name}`;
+    const closed = this.dialogs.openDialog(
+      PlainTextDialogBody,
+      false,
+      t('activating-scene-title'),
+      true,
+      false,
+      1,
+      ['Stop'],
+      false,
+      true,
+      undefined,
+      body,
+    );
+    const handle = this.dialogs.currDialog;
+    this.dialog = handle;
+    const onClose = () => {
+      if (this.dialog === handle) this.dialog = null;
+      if (run === this.runNumber) this.stopActivateScene();
+    };
+    closed.then(onClose, onClose);
+  }
+
+  private closeDialog(): void {
+    const dialog = this.dialog;
+    this.dialog = null;
+    dialog?.close();
+  }
+
+  /** The run is over: every member arrived or none is left to wait for; nothing is sent. */
+  private finish(): void {
+    this.bSceneActivated = false;
+    this.activeElements = [];
+    // Closing the dialog leads to `stopActivateScene`, which does the reload that waited.
+    if (this.dialog) this.closeDialog();
+    else if (this.bScenesNeedUpdate) this.reload();
+  }
+
+  private onDeviceUpdated(update: DeviceUpdate): void {
+    if (!this.bSceneActivated || !findOne(update.parameters, ARRIVAL_ITEMS)) return;
+    void this.checkArrivals(update.device, this.runNumber);
+  }
+
+  /** Reads the box's live and target positions from the mirror and takes the members that arrived off the list. */
+  private async checkArrivals(device: DeviceRecord, run: number): Promise<void> {
+    if (!this.isRunning(run) || this.pendingOf(device).length === 0) return;
+    let live: ValueRow[], target: ValueRow[];
+    try {
+      [live, target] = await Promise.all([
+        this.db.get(device, 'Live positions', false, true),
+        this.db.get(device, 'Element position', false, true),
+      ]);
+    } catch (reason) {
+      console.log(`scene ${this.activeScene?.id}: could not read the positions of device ${device.ID}: ${String(reason)}`);
+      return;
+    }
+    if (!this.isRunning(run)) return;
+    const arrived = this.pendingOf(device).filter((member) => {
+      const slot = wholeNumber(member.element?.getAddress()[2]);
+      const cells = { live: cellValue(live, slot), target: cellValue(target, slot) };
+      return hasArrived(member.elementvalue, cells, arrivalRuleOf(member.element));
+    });
+    if (arrived.length === 0) return;
+    this.activeElements = this.activeElements.filter((member) => !arrived.includes(member));
+    if (this.activeElements.length === 0) this.finish();
+  }
+
+  /** Members that can no longer arrive leave the run, so it ends instead of waiting for ever. */
+  private dropMembersOf(device: DeviceRecord, why: string): void {
+    if (this.bSceneActivated) this.drop(this.pendingOf(device), why);
+  }
+
+  private drop(members: readonly SceneElement[], why: string): void {
+    const leaving = members.filter((member) => this.activeElements.includes(member));
+    if (leaving.length === 0) return;
+    for (const member of leaving) console.log(`scene ${this.activeScene?.id}: element ${String(member.element?.id)} left out: ${why}`);
+    this.activeElements = this.activeElements.filter((member) => !leaving.includes(member));
+    if (this.activeElements.length === 0) this.finish();
+  }
+
+  private pendingOf(device: DeviceRecord): SceneElement[] {
+    return this.activeElements.filter((member) => member.element?.deviceId !== undefined && member.element.deviceId === device.ID);
+  }
+
+  private isRunning(run: number): boolean {
+    return this.bSceneActivated && run === this.runNumber;
+  }
+
+  private reload(): void {
+    this.getAllScenes().catch((reason: unknown) => console.log(`could not load the scenes: ${String(reason)}`));
+  }
+
+  /** Fills a scene with the members it can run with; a scene missing any stored member is unavailable. */
+  private async loadMembers(scene: ElementScene): Promise<void> {
+    let rows: StoredSceneMember[];
+    try {
+      rows = await this.db.getElementsForScene(scene);
+    } catch (reason) {
+      console.log(`could not load the members of scene ${scene.id}: ${String(reason)}`);
+      scene.available = false;
+      return;
+    }
+    const members = sceneMembersOf(rows, (row) => this.model.findElementByIds(row));
+    for (const { row, reason } of members.leftOut) {
+      if (reason === 'unusable') console.log('could not find element from scene or element is not correctly configured', row);
+    }
+    scene.items = members.items;
+    scene.available = members.available;
+  }
+
+  private onSceneUpdated(changed: ElementScene): void {
+    for (const scene of this.scenes) {
+      if (scene.id !== changed.id || scene === changed) continue;
+      scene.name = changed.name;
+      scene.order = changed.order;
+      scene.items = [...changed.items];
+    }
+    this.sceneList.set([...this.scenes]);
+  }
+}
+
+/** The value of the element slot's cell [0, 0, slot] of an item; absent when not mirrored. */
+function cellValue(rows: readonly ValueRow[], slot: number | null): string | undefined {
+  if (slot === null) return undefined;
+  return rows.find((row) => row.d1 === 0 && row.d2 === 0 && row.d3 === slot)?.value;
+}
