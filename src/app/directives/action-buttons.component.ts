@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, ContentChild, TemplateRef, ViewContainerRef, effect, inject, input, untracked, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ContentChild,
+  TemplateRef,
+  ViewContainerRef,
+  effect,
+  inject,
+  input,
+  untracked,
+  type OnInit,
+} from '@angular/core';
 import { OrvView } from './orv-view';
 
 /**

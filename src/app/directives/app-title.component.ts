@@ -38,7 +38,12 @@ const PAGE_DIALOG_TITLE = 'explanation';
       <span class="orv-title-end">
         <span id="sync-icon" class="hidden" aria-hidden="true"><ion-icon [icon]="icons.sync"></ion-icon></span>
         @if (showHelp()) {
-          <button type="button" class="orv-bar-button orv-help-button" [attr.aria-label]="'show-help' | translate" (click)="showHelpContent()">
+          <button
+            type="button"
+            class="orv-bar-button orv-help-button"
+            [attr.aria-label]="'show-help' | translate"
+            (click)="showHelpContent()"
+          >
             <ion-icon [icon]="icons.help" aria-hidden="true"></ion-icon>
           </button>
         }
@@ -54,7 +59,7 @@ const PAGE_DIALOG_TITLE = 'explanation';
       display: grid;
       grid-template-columns: 1fr auto 1fr;
       align-items: center;
-      height: 56px;
+      height: var(--orv-title-bar-height);
       padding: 0 4px;
       background: var(--ion-color-primary);
       color: var(--ion-color-primary-contrast);
@@ -136,7 +141,9 @@ export class AppTitleComponent implements AppTitlePart {
   /** The back stack is left alone: the home screen resets it. */
   protected goHome(): void {
     if (!this.buttonEnabled()) return;
-    this.state.go('control.overview', { folder: 0 }).catch((err: unknown) => console.error(`${getDateString()} the home screen did not open: ${String(err)}`));
+    this.state
+      .go('control.overview', { folder: 0 })
+      .catch((err: unknown) => console.error(`${getDateString()} the home screen did not open: ${String(err)}`));
   }
 
   /**
@@ -159,6 +166,11 @@ export class AppTitleComponent implements AppTitlePart {
       return page ? () => this.dialogs.openDialog(page, true, PAGE_DIALOG_TITLE, true) : null;
     }
     return () =>
-      this.dialogs.openDialog(this.markdown.toHtml(this.translation.instant(content.body)), false, this.translation.instant(content.title), true);
+      this.dialogs.openDialog(
+        this.markdown.toHtml(this.translation.instant(content.body)),
+        false,
+        this.translation.instant(content.title),
+        true,
+      );
   }
 }

@@ -1,5 +1,5 @@
 /** Test helpers for the page chrome: a dialog service and a state router that the test drives. */
-import { Injectable, provideZonelessChangeDetection, type Provider } from '@angular/core';
+import { Injectable, provideZonelessChangeDetection, type EnvironmentProviders, type Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
@@ -62,10 +62,17 @@ export class FakeDiscovery {
   }
 }
 
-export const TEST_TEXTS = { back: 'Back', 'device-lost-title': 'Communication Issues', 'device-lost-message': 'Lost.\n\nCheck.', ok: 'OK', wind: 'Wind', rain: 'Rain' };
+export const TEST_TEXTS = {
+  back: 'Back',
+  'device-lost-title': 'Communication Issues',
+  'device-lost-message': 'Lost.\n\nCheck.',
+  ok: 'OK',
+  wind: 'Wind',
+  rain: 'Rain',
+};
 
 /** The chrome with fakes for the dialogs, the router and discovery; everything else is real. */
-export function chromeTestProviders(): Provider[] {
+export function chromeTestProviders(): Array<Provider | EnvironmentProviders> {
   return [
     provideZonelessChangeDetection(),
     ...provideTestAdapters(),

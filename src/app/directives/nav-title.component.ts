@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBack, rainyOutline, snowOutline, thermometerOutline } from 'ionicons/icons';
-import { EventBus } from '../services/events/event-bus.service';
-import { NavigationBackEvent } from '../services/events/navigation-back-event.service';
-import { isNewBackTap } from './back-tap';
+import { NavigationService } from '../services/navigation.service';
 import { OrvView, type NavTitlePart } from './orv-view';
 import { weatherIconClass, type IconsHolder } from './page-declaration';
 
@@ -26,7 +24,12 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
       <nav class="orv-nav-bar">
         <span class="orv-nav-start">
           @if (back()) {
-            <button type="button" class="orv-back-button" [attr.aria-label]="backLabel() === '' ? ('back' | translate) : null" (click)="backTapped()">
+            <button
+              type="button"
+              class="orv-back-button"
+              [attr.aria-label]="backLabel() === '' ? ('back' | translate) : null"
+              (click)="backTapped()"
+            >
               <ion-icon [icon]="backIcon" aria-hidden="true"></ion-icon>
               <span class="orv-back-label">{{ backLabel() }}</span>
             </button>
@@ -97,11 +100,7 @@ export class NavTitleComponent implements NavTitlePart {
   protected readonly backLabel = signal('');
   protected readonly weatherClass = signal('');
   protected readonly weatherIcon = computed(() => WEATHER_ICONS[this.weatherClass()] ?? null);
-  /** When the back button was last tapped, in ms; 0 before the first tap. */
-  private timer = 0;
-
-  private readonly bus = inject(EventBus);
-  private readonly navigationBack = inject(NavigationBackEvent);
+  private readonly navigation = inject(NavigationService);
 
   constructor() {
     inject(OrvView).registerElement('nav-title', this);
@@ -124,13 +123,7 @@ export class NavTitleComponent implements NavTitlePart {
     this.weatherClass.set(weatherIconClass(value));
   }
 
-  /** Taps in quick succession count as one; the screen being left still hears `navigation-back`. */
   protected backTapped(): void {
-    const now = Date.now();
-    if (isNewBackTap(now, this.timer)) {
-      this.bus.broadcast('back');
-      this.navigationBack.broadcast();
-    }
-    this.timer = now;
+    this.navigation.backButtonTapped();
   }
 }

@@ -1,7 +1,15 @@
 import { Directive, ElementRef, effect, inject, input, signal, untracked, type OnInit } from '@angular/core';
 import { TranslationService } from '../services/translation.service';
 import { OrvView, type PageEnterMark } from './orv-view';
-import { declaredBackLabel, declaredHelp, declaredTitle, declaresStackReset, parseBackAction, type Declared, type IconsHolder } from './page-declaration';
+import {
+  declaredBackLabel,
+  declaredHelp,
+  declaredTitle,
+  declaresStackReset,
+  parseBackAction,
+  type Declared,
+  type IconsHolder,
+} from './page-declaration';
 
 /**
  * `orvPage` on a screen's root element: what the chrome shows for the screen. Read once when the

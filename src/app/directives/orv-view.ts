@@ -11,7 +11,16 @@ import type { StateParamsInput } from '../services/state-paths';
 import { StateService } from '../services/state.service';
 import { TranslationService } from '../services/translation.service';
 import type { HelpContent, IconsHolder } from './page-declaration';
-import { barSize, contentBottomSpace, declaredButtonMarks, NO_MARKS, transitionMarks, withoutButtonMarks, type BarSize, type RootMarks } from './root-marks';
+import {
+  barSize,
+  contentBottomSpace,
+  declaredButtonMarks,
+  NO_MARKS,
+  transitionMarks,
+  withoutButtonMarks,
+  type BarSize,
+  type RootMarks,
+} from './root-marks';
 
 /** The title bar as the chrome drives it. */
 export interface AppTitlePart {
@@ -70,7 +79,9 @@ export class OrvView {
   /** The marks on the root element. */
   readonly marks = signal<RootMarks>(NO_MARKS);
   /** Room in px kept free at the bottom of the content, for the action bar. */
-  readonly contentSpace = computed(() => contentBottomSpace(this.marks(), this.registry()['action-button-container']?.visibleHeight() ?? 0));
+  readonly contentSpace = computed(() =>
+    contentBottomSpace(this.marks(), this.registry()['action-button-container']?.visibleHeight() ?? 0),
+  );
 
   /** The root element of the screen set up last, and the page container that holds it. */
   page: HTMLElement | null = null;
@@ -169,9 +180,11 @@ export class OrvView {
   deviceLostDialog(): void {
     const title = this.translation.instant('device-lost-title');
     const message = this.translation.instant('device-lost-message');
-    this.dialogs.openDialog('', false, title, true, PlainTextDialogBody, 1, ['ok'], false, true, undefined, message).catch((reason: unknown) => {
-      if (reason !== DIALOG_OPEN) console.error(`${getDateString()} the connection-lost dialog failed: ${String(reason)}`);
-    });
+    this.dialogs
+      .openDialog('', false, title, true, PlainTextDialogBody, 1, ['ok'], false, true, undefined, message)
+      .catch((reason: unknown) => {
+        if (reason !== DIALOG_OPEN) console.error(`${getDateString()} the connection-lost dialog failed: ${String(reason)}`);
+      });
   }
 
   private part<K extends keyof ChromeParts>(key: K): ChromeParts[K] | undefined {

@@ -5,10 +5,22 @@ const marks = (over: Partial<RootMarks>): RootMarks => ({ ...NO_MARKS, ...over }
 describe('the root marks', () => {
   it.each<[string, Partial<RootMarks>, boolean, string, Partial<RootMarks>]>([
     ['forward into settings animates from the right', {}, false, 'settings.list', { animate: true, slideLeft: true }],
-    ['back within settings animates from the left', { animate: true, slideLeft: true }, true, 'settings.list', { animate: true, slideRight: true }],
+    [
+      'back within settings animates from the left',
+      { animate: true, slideLeft: true },
+      true,
+      'settings.list',
+      { animate: true, slideRight: true },
+    ],
     ['forward to a control screen does not animate', { animate: true, slideLeft: true }, false, 'control.blade', { slideLeft: true }],
     ['back to a control screen drops the forward mark', { slideLeft: true }, true, 'control.overview', {}],
-    ['the bar marks are left alone', { hasActionButtons: true, double: true }, false, 'control.led', { hasActionButtons: true, double: true }],
+    [
+      'the bar marks are left alone',
+      { hasActionButtons: true, double: true },
+      false,
+      'control.led',
+      { hasActionButtons: true, double: true },
+    ],
   ])('%s', (_case, before, softBack, target, after) => {
     expect(transitionMarks(marks(before), softBack, target)).toEqual(marks(after));
   });

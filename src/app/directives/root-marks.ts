@@ -8,7 +8,14 @@ export interface RootMarks {
   animate: boolean;
 }
 
-export const NO_MARKS: RootMarks = { hasActionButtons: false, double: false, triple: false, slideLeft: false, slideRight: false, animate: false };
+export const NO_MARKS: RootMarks = {
+  hasActionButtons: false,
+  double: false,
+  triple: false,
+  slideLeft: false,
+  slideRight: false,
+  animate: false,
+};
 
 /** How many buttons the action bar stacks (its `size`). */
 export type BarSize = 1 | 2 | 3;
