@@ -71,6 +71,15 @@ describe('providePlatformAdapters', () => {
     );
     await new Promise((r) => setTimeout(r, 10));
     expect(replies).toEqual(platform.discoveryReplies);
+    // A stop before the replies are due silences that run; both calls are counted for the page test.
+    await discovery.startDiscovery(
+      { broadcastIP: '255.255.255.255', broadcastPort: '49152', broadcastMessage: 'ORVANE_DEVICE/JSON?' },
+      (r) => replies.push(r),
+    );
+    await discovery.stopDiscovery();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(replies).toHaveLength(2);
+    expect([platform.discoveryStarts, platform.discoveryStops]).toEqual([2, 1]);
   });
 
   it('gives a store that cannot be opened when the test platform asks for it', async () => {

@@ -21,6 +21,9 @@ export interface VelmoraTestPlatform {
   platform?: Exclude<PlatformName, 'web'>;
   /** Delivered, in order, after every start of discovery. */
   discoveryReplies?: string[];
+  /** Kept by the app: how often it started and stopped discovery. */
+  discoveryStarts?: number;
+  discoveryStops?: number;
   /** The local store cannot be opened. */
   failDatabase?: boolean;
   /** Set by the app: plays a platform event, e.g. `__velmoraTestPlatform.emit('pause')`. */
