@@ -1,8 +1,9 @@
 /**
  * Small HTTP helpers shared by the box simulator and the fake app server: loopback-only listening,
- * CORS answers the app's `AllowedHeader` header needs, JSON answers and a capped request log.
+ * CORS answers the app's `AllowedHeader` header needs, JSON answers, a capped request log, held
+ * answers for a silent fault and the control endpoint's frame.
  */
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 /** Set on every answer: the app in a desktop browser comes from another origin. */
 export const CORS_HEADERS: Readonly<Record<string, string>> = { 'Access-Control-Allow-Origin': '*' };
@@ -50,6 +51,73 @@ export class RequestLog {
 
   clear(): void {
     this.list = [];
+  }
+}
+
+/** The answers a silent fault holds open, until they are cut on a reset or a stop. */
+export class HeldAnswers {
+  private readonly held = new Set<ServerResponse>();
+
+  hold(res: ServerResponse): void {
+    this.held.add(res);
+    res.on('close', () => this.held.delete(res));
+  }
+
+  dropAll(): void {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+}
+
+/** How a request is answered once its body is read. */
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse, url: URL, body: string) => void;
+
+export interface ToolServerOptions {
+  /** Requests under this path go to `control`: neither logged nor touched by a fault. */
+  controlPrefix: string;
+  control: RequestHandler;
+  /** Every other request is logged here before `answer` sees it. */
+  log: RequestLog;
+  answer: RequestHandler;
+  /** The JSON answer (status 413) to a body beyond the limit. */
+  tooLarge: unknown;
+}
+
+export function createToolServer(opts: ToolServerOptions): Server {
+  return createServer((req, res) => {
+    void (async () => {
+      let body: string;
+      try {
+        body = await readBody(req);
+      } catch {
+        if (!res.destroyed) sendJson(res, 413, opts.tooLarge);
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://tool');
+      if (url.pathname.startsWith(opts.controlPrefix)) return opts.control(req, res, url, body);
+      opts.log.add(req, body);
+      opts.answer(req, res, url, body);
+    })();
+  });
+}
+
+/**
+ * A control request: preflights pass, `run` reads the fields of the JSON body, and a value that
+ * `run` refuses (it throws) answers 400 with the reason.
+ */
+export function answerControlRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string,
+  run: (field: (name: string) => unknown) => void,
+): void {
+  if (req.method === 'OPTIONS') return sendPreflight(res);
+  const data = parseJsonBody(body);
+  const field = (name: string): unknown => (isRecord(data) ? data[name] : undefined);
+  try {
+    run(field);
+  } catch (error) {
+    sendJson(res, 400, { error: (error as Error).message });
   }
 }
 

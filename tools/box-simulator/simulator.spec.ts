@@ -1,7 +1,7 @@
 import { createSocket } from 'node:dgram';
 import { InstallationError, parseInstallation, defaultInstallation } from './installation';
 import { startBoxSimulator, type BoxSimulator, type BoxSimulatorOptions } from './simulator';
-import { httpRequest, type TestAnswer } from './test-client';
+import { httpRequest, requestPreflight, type TestAnswer } from './test-client';
 
 interface PollEntry {
   Name: string;
@@ -369,14 +369,7 @@ describe('box simulator: commands', () => {
 describe('box simulator: CORS', () => {
   it('answers a preflight for the AllowedHeader header and marks every answer for any origin', async () => {
     await withBox({}, async (box) => {
-      const preflight = await httpRequest(`${box.url}/JSON/ModifiedItems?wsn=0`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://127.0.0.1:8100',
-          'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'allowedheader',
-        },
-      });
+      const preflight = await requestPreflight(`${box.url}/JSON/ModifiedItems?wsn=0`, 'GET', 'allowedheader');
       expect(preflight.status).toBe(204);
       expect(preflight.headers['access-control-allow-origin']).toBe('*');
       expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('allowedheader');

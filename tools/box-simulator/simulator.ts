@@ -3,17 +3,19 @@
  * discovery answer over UDP, faults on demand and a control interface under /__sim/ for tests
  * that run in another process. See README.md.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BoxModel, type BoxAnswer } from './box-model';
 import { parseChangeNumber, type CellIndex } from './cell-store';
 import {
+  answerControlRequest,
   assertLoopbackHost,
   assertPort,
   closeServer,
+  createToolServer,
+  HeldAnswers,
   isRecord,
   listen,
   parseJsonBody,
-  readBody,
   RequestLog,
   sendJson,
   sendPreflight,
@@ -133,13 +135,8 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
   const requestLog = new RequestLog();
   let fault: Fault = 'none';
   let faultScope: FaultScope = 'all';
-  const held = new Set<ServerResponse>();
+  const held = new HeldAnswers();
   const slowTimers = new Set<ReturnType<typeof setTimeout>>();
-
-  const dropHeld = (): void => {
-    for (const res of held) res.destroy();
-    held.clear();
-  };
 
   const control: Control = {
     setFault(next, scope = 'all') {
@@ -159,7 +156,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
       fault = 'none';
       faultScope = 'all';
       requestLog.clear();
-      dropHeld();
+      held.dropAll();
     },
     wsn: () => model.cells.wsn().toString(),
     setWsn(value) {
@@ -181,24 +178,14 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
     sendJson(res, 404, { Result: 'ERROR', Detail: `nothing at ${req.method ?? ''} ${url.pathname}` });
   };
 
-  const server = createServer((req, res) => {
-    void (async () => {
-      let body: string;
-      try {
-        body = await readBody(req);
-      } catch {
-        if (!res.destroyed) sendJson(res, 413, { Result: 'ERROR', Detail: 'body too large' });
-        return;
-      }
-      const url = new URL(req.url ?? '/', 'http://box');
-      if (url.pathname.startsWith(CONTROL_PREFIX)) return answerControl(req, res, url, body, control);
-      requestLog.add(req, body);
+  const server = createToolServer({
+    controlPrefix: CONTROL_PREFIX,
+    control: (req, res, url, body) => answerControl(req, res, url, body, control),
+    log: requestLog,
+    tooLarge: { Result: 'ERROR', Detail: 'body too large' },
+    answer: (req, res, url, body) => {
       const current = faultScope === 'all' || url.pathname === POLL_PATH ? fault : 'none';
-      if (current === 'silent') {
-        held.add(res);
-        res.on('close', () => held.delete(res));
-        return;
-      }
+      if (current === 'silent') return held.hold(res);
       if (typeof current === 'object') {
         const timer = setTimeout(() => {
           slowTimers.delete(timer);
@@ -211,7 +198,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
       if (current === 'http500' && req.method !== 'OPTIONS') return sendJson(res, 500, { Result: 'ERROR', Detail: 'simulated fault' });
       if (current === 'garbage' && req.method !== 'OPTIONS') return sendText(res, 200, GARBAGE_BODY, 'text/html; charset=utf-8');
       answerBox(req, res, url, body);
-    })();
+    },
   });
 
   const boundPort = await listen(server, host, port);
@@ -236,7 +223,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
       if (ticker) clearInterval(ticker);
       for (const timer of slowTimers) clearTimeout(timer);
       slowTimers.clear();
-      dropHeld();
+      held.dropAll();
       await Promise.all([closeServer(server), discovery?.stop()]);
     },
   };
@@ -303,10 +290,7 @@ function sendAnswer(res: ServerResponse, answer: BoxAnswer): void {
 }
 
 function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body: string, control: Control): void {
-  if (req.method === 'OPTIONS') return sendPreflight(res);
-  const data = parseJsonBody(body);
-  const field = (name: string): unknown => (isRecord(data) ? data[name] : undefined);
-  try {
+  answerControlRequest(req, res, body, (field) => {
     switch (`${req.method ?? ''} ${url.pathname}`) {
       case 'POST /__sim/fault':
         control.setFault(field('fault') as Fault, (field('scope') ?? 'all') as FaultScope);
@@ -342,9 +326,7 @@ function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body
       default:
         return sendJson(res, 404, { error: `no control at ${req.method ?? ''} ${url.pathname}` });
     }
-  } catch (error) {
-    sendJson(res, 400, { error: (error as Error).message });
-  }
+  });
 }
 
 function checkFault(fault: Fault): Fault {

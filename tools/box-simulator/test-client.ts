@@ -34,3 +34,11 @@ export function httpRequest(url: string, req: TestRequest = {}): Promise<TestAns
     outgoing.end(body);
   });
 }
+
+/** The preflight a browser sends from the app's origin before a request with `method` and the `requestHeaders` it lists. */
+export function requestPreflight(url: string, method: string, requestHeaders: string): Promise<TestAnswer> {
+  return httpRequest(url, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://127.0.0.1:8100', 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': requestHeaders },
+  });
+}

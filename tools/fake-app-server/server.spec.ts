@@ -1,5 +1,5 @@
 import { defaultInstallation } from '../box-simulator/installation';
-import { httpRequest } from '../box-simulator/test-client';
+import { httpRequest, requestPreflight } from '../box-simulator/test-client';
 import { fileStamp, startFakeAppServer, type FakeAppServer, type FakeAppServerOptions } from './server';
 
 async function withServer(options: FakeAppServerOptions, run: (server: FakeAppServer) => Promise<void>): Promise<void> {
@@ -113,14 +113,7 @@ describe('fake app server: version check', () => {
 describe('fake app server: CORS, faults, log and control', () => {
   it('answers preflights for AllowedHeader and Content-Type', async () => {
     await withServer({}, async (server) => {
-      const preflight = await httpRequest(`${server.url}/velmora/errors/check.php`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://127.0.0.1:8100',
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'allowedheader,content-type',
-        },
-      });
+      const preflight = await requestPreflight(`${server.url}/velmora/errors/check.php`, 'POST', 'allowedheader,content-type');
       expect(preflight.status).toBe(204);
       expect(preflight.headers['access-control-allow-origin']).toBe('*');
       expect(preflight.headers['access-control-allow-headers']).toBe('AllowedHeader, Content-Type');

@@ -3,15 +3,17 @@
  * check and download, under the base address followed by "velmora". Switches let tests take it
  * offline, make it hang or fail, or give a check answer of their own.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  answerControlRequest,
   assertLoopbackHost,
   assertPort,
   closeServer,
+  createToolServer,
+  HeldAnswers,
   isRecord,
   listen,
   parseJsonBody,
-  readBody,
   RequestLog,
   sendJson,
   sendPreflight,
@@ -96,11 +98,7 @@ export async function startFakeAppServer(opts: FakeAppServerOptions = {}): Promi
   let appVersion = startVersion;
   let fault: AppServerFault = 'none';
   let checkAnswer: unknown = null;
-  const held = new Set<ServerResponse>();
-  const dropHeld = (): void => {
-    for (const res of held) res.destroy();
-    held.clear();
-  };
+  const held = new HeldAnswers();
 
   const control: Control = {
     setFault(next) {
@@ -124,7 +122,7 @@ export async function startFakeAppServer(opts: FakeAppServerOptions = {}): Promi
       fault = 'none';
       checkAnswer = null;
       requestLog.clear();
-      dropHeld();
+      held.dropAll();
     },
   };
 
@@ -143,27 +141,17 @@ export async function startFakeAppServer(opts: FakeAppServerOptions = {}): Promi
     sendJson(res, 404, { error: `nothing at ${req.method ?? ''} ${url.pathname}` });
   };
 
-  const server = createServer((req, res) => {
-    void (async () => {
-      let body: string;
-      try {
-        body = await readBody(req);
-      } catch {
-        if (!res.destroyed) sendJson(res, 413, { error: 'body too large' });
-        return;
-      }
-      const url = new URL(req.url ?? '/', 'http://server');
-      if (url.pathname.startsWith(CONTROL_PREFIX)) return answerControl(req, res, url, body, control);
-      requestLog.add(req, body);
+  const server = createToolServer({
+    controlPrefix: CONTROL_PREFIX,
+    control: (req, res, url, body) => answerControl(req, res, url, body, control),
+    log: requestLog,
+    tooLarge: { error: 'body too large' },
+    answer: (req, res, url, body) => {
       if (fault === 'offline') return void req.socket.destroy();
-      if (fault === 'silent') {
-        held.add(res);
-        res.on('close', () => held.delete(res));
-        return;
-      }
+      if (fault === 'silent') return held.hold(res);
       if (fault === 'http500' && req.method !== 'OPTIONS') return sendJson(res, 500, { error: 'simulated fault' });
       answer(req, res, url, body);
-    })();
+    },
   });
 
   const boundPort = await listen(server, host, port);
@@ -173,7 +161,7 @@ export async function startFakeAppServer(opts: FakeAppServerOptions = {}): Promi
     port: boundPort,
     ...control,
     async stop() {
-      dropHeld();
+      held.dropAll();
       await closeServer(server);
     },
   };
@@ -219,10 +207,7 @@ function answerDownload(res: ServerResponse, route: string, files: ErrorFiles): 
 }
 
 function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body: string, control: Control): void {
-  if (req.method === 'OPTIONS') return sendPreflight(res);
-  const data = parseJsonBody(body);
-  const field = (name: string): unknown => (isRecord(data) ? data[name] : undefined);
-  try {
+  answerControlRequest(req, res, body, (field) => {
     switch (`${req.method ?? ''} ${url.pathname}`) {
       case 'POST /__fake/fault':
         control.setFault(field('fault') as AppServerFault);
@@ -248,9 +233,7 @@ function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body
         return sendJson(res, 404, { error: `no control at ${req.method ?? ''} ${url.pathname}` });
     }
     sendJson(res, 200, { ok: true });
-  } catch (error) {
-    sendJson(res, 400, { error: (error as Error).message });
-  }
+  });
 }
 
 function checkFile(language: string, file: ErrorCodeFile): ErrorCodeFile {

@@ -39,23 +39,16 @@ export class SelectBoxPick {
     </div>
   `,
   styles: `
+    @use 'line-button' as b;
     .rows {
       margin: -16px;
     }
     .row {
-      display: flex;
-      align-items: center;
-      width: 100%;
+      @include b.line-button;
       min-height: 48px;
-      margin: 0;
       padding: 8px 16px;
       border: 0;
       border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
     }
     .label {
       flex: 1;

@@ -21,24 +21,17 @@ import { SelectBoxData, SelectBoxListComponent, SelectBoxPick } from './select-b
     </button>
   `,
   styles: `
+    @use 'line-button' as b;
     :host {
       display: block;
     }
     .field {
-      display: flex;
-      align-items: center;
+      @include b.line-button;
       gap: 8px;
-      width: 100%;
       min-height: 44px;
-      margin: 0;
       padding: 8px 12px;
       border: 1px solid var(--ion-color-medium, #92949c);
       border-radius: 8px;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
     }
     .label {
       flex: 1;

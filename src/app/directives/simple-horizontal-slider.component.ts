@@ -9,13 +9,11 @@ import {
   model,
   numberAttribute,
   output,
-  signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DragHandleDirective, DragPoint } from './drag-handle.directive';
-import { dragPosition } from './elements/fraction';
 import { measuredSize } from './measured-size';
 import { SliderRange, sliderFavouriteX, sliderTrackWidth, sliderValue, sliderX } from './slider-geometry';
+import { TrackDrag, TrackDragDirective } from './track-drag';
 
 /** What a slider reports when the user set it: its id, the new value and the value it had before. */
 export interface SliderUpdate {
@@ -27,7 +25,7 @@ export interface SliderUpdate {
 /** A slider of whole numbers from min to max, with an optional icon, two end dots and a favourite marker. */
 @Component({
   selector: 'simple-horizontal-slider',
-  imports: [DragHandleDirective, TranslatePipe],
+  imports: [TrackDragDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './simple-horizontal-slider.component.html',
   styleUrl: './simple-horizontal-slider.component.scss',
@@ -49,15 +47,21 @@ export class SimpleHorizontalSliderComponent {
   private readonly host = measuredSize(() => this.element);
   private readonly range = computed<SliderRange>(() => ({ min: this.min(), max: this.max() }));
   private readonly width = computed(() => sliderTrackWidth(this.host.size().width, this.hasIcon()));
-  private readonly dragX = signal<number | null>(null);
-  private dragWidth = 0;
-  private dragFrom = 0;
 
   protected readonly hasIcon = computed(() => this.iconClass() !== '');
-  protected readonly isDragging = computed(() => this.dragX() !== null);
+  protected readonly drag = new TrackDrag({
+    axis: 'dx',
+    start: () => {
+      const length = sliderTrackWidth(this.host.measure().width, this.hasIcon());
+      return { length, position: sliderX(this.selectedValue(), this.range(), length) };
+    },
+    release: (x, width) => {
+      if (width > 0) this.take(sliderValue(x, this.range(), width));
+    },
+  });
   /** The bound value moves the thumb only while no finger holds it. */
-  protected readonly thumbX = computed(() => this.dragX() ?? sliderX(this.selectedValue(), this.range(), this.width()));
-  protected readonly fillWidth = computed(() => (this.isDragging() ? this.thumbX() + 10 : this.thumbX()));
+  protected readonly thumbX = computed(() => this.drag.position() ?? sliderX(this.selectedValue(), this.range(), this.width()));
+  protected readonly fillWidth = computed(() => (this.drag.dragging() ? this.thumbX() + 10 : this.thumbX()));
   protected readonly favouriteX = computed(() => sliderFavouriteX(this.favouriteValue(), this.range(), this.width()));
 
   protected tapIcon(): void {
@@ -70,22 +74,6 @@ export class SimpleHorizontalSliderComponent {
 
   protected moveToMax(): void {
     this.take(this.max());
-  }
-
-  protected dragStart(): void {
-    this.dragWidth = sliderTrackWidth(this.host.measure().width, this.hasIcon());
-    this.dragFrom = sliderX(this.selectedValue(), this.range(), this.dragWidth);
-    this.dragX.set(this.dragFrom);
-  }
-
-  protected dragMove(point: DragPoint): void {
-    this.dragX.set(dragPosition(this.dragFrom, point.dx, this.dragWidth));
-  }
-
-  protected dragEnd(point: DragPoint): void {
-    const x = this.dragX();
-    this.dragX.set(null);
-    if (x !== null && point.moved && this.dragWidth > 0) this.take(sliderValue(x, this.range(), this.dragWidth));
   }
 
   private take(value: number): void {

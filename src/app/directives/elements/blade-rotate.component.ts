@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, input, linkedSignal, output, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { DragHandleDirective, DragPoint } from '../drag-handle.directive';
-import { hasFavourite, toFraction } from './fraction';
+import { PositionControl } from './position-control';
 import {
   DIAL_CLOSED,
   DIAL_OPEN,
@@ -27,10 +25,8 @@ const rotate = (angle: number): string => `rotate(${angle}deg)`;
   templateUrl: './blade-rotate.component.html',
   styleUrl: './blade-rotate.component.scss',
 })
-export class BladeRotateComponent {
+export class BladeRotateComponent extends PositionControl {
   readonly selectedValue = input<number | null | undefined>(0, { alias: 'selected-value' });
-  readonly realValue = input<number | null | undefined>(0, { alias: 'real-value' });
-  readonly favourite = input<number | null | undefined>();
   readonly updateTilt = output<number>();
 
   protected readonly closedTransform = rotate(DIAL_CLOSED);
@@ -46,15 +42,11 @@ export class BladeRotateComponent {
   protected readonly targetTransform = computed(() => rotate(this.dragAngle() ?? this.restAngle()));
   protected readonly bladeTransform = computed(() => rotate(bladeRotation(this.realValue())));
   protected readonly favouriteAngle = computed(() => {
-    const favourite = this.favourite();
-    return hasFavourite(favourite) ? tiltAngle(favourite) : null;
+    const favourite = this.favouriteFraction();
+    return favourite === null ? null : tiltAngle(favourite);
   });
   protected readonly favouriteTransform = computed(() => rotate(this.favouriteAngle() ?? 0));
   protected readonly starTransform = computed(() => rotate(-(this.favouriteAngle() ?? 0)));
-
-  constructor() {
-    addIcons({ star });
-  }
 
   protected moveToMin(): void {
     this.updateTilt.emit(0);
@@ -66,8 +58,8 @@ export class BladeRotateComponent {
 
   /** Sends the favourite like any other target, so the dial never shows one that was not asked for. */
   protected goToFavourite(): void {
-    const favourite = this.favourite();
-    if (hasFavourite(favourite)) this.updateTilt.emit(toFraction(favourite));
+    const favourite = this.favouriteFraction();
+    if (favourite !== null) this.updateTilt.emit(favourite);
   }
 
   protected dragStart(): void {

@@ -20,3 +20,15 @@ export function verticalFraction(offset: number, height: number): number {
 export function horizontalOffset(fraction: number | null | undefined, width: number): number {
   return toFraction(fraction) * width;
 }
+
+/** How a screen's fractions lie along its track: which size is its length, which finger travel moves the target. */
+export interface ScreenAxis {
+  size: 'width' | 'height';
+  travel: 'dx' | 'dy';
+  offset(fraction: number | null | undefined, length: number): number;
+  fraction(offset: number, length: number): number;
+}
+
+export const HORIZONTAL_SCREEN: ScreenAxis = { size: 'width', travel: 'dx', offset: horizontalOffset, fraction: trackFraction };
+
+export const VERTICAL_SCREEN: ScreenAxis = { size: 'height', travel: 'dy', offset: verticalOffset, fraction: verticalFraction };
