@@ -276,6 +276,23 @@ describe('SceneService against the box simulator', () => {
     expect(stops(fast)).toEqual([]);
   });
 
+  it('counts a member that already stands at its value only once the box has acknowledged its own write', async () => {
+    rig = await connect([fast]);
+    const [box] = rig.boxes;
+    const scene = await rig.store('Both in place', [
+      [box, 0, 250],
+      [box, 4, '2147483848'],
+    ]);
+    // Each answer takes a while, so the second write is still under way when the first is acknowledged.
+    fast.setFault({ slowMs: 400 });
+    let acknowledged = 0;
+    rig.bus.listen('value-saved', () => acknowledged++);
+    rig.scenes.activateScene(scene);
+    await until(() => !rig!.scenes.bSceneActivated, 'the run to end');
+    expect(acknowledged).toBe(2);
+    fast.setFault('none');
+  });
+
   it.each([
     ['its button', 1],
     ['the back key', undefined],

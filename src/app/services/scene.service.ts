@@ -62,6 +62,8 @@ export class SceneService {
   bSceneActivated = false;
   /** Members of the running scene that have not arrived yet. */
   activeElements: SceneElement[] = [];
+  /** Members of the running scene whose write the box has acknowledged; only these can have arrived. */
+  private acknowledged = new Set<SceneElement>();
   /** A reload was asked for during a run; it is done when the run ends. */
   bScenesNeedUpdate = false;
 
@@ -142,6 +144,7 @@ export class SceneService {
     this.bSceneActivated = true;
     const writes = scene.items.flatMap((member) => this.plan(member));
     this.activeElements = writes.map((write) => write.member);
+    this.acknowledged = new Set();
     if (this.activeElements.length === 0) {
       this.finish();
       return;
@@ -150,7 +153,11 @@ export class SceneService {
     for (const { member, device, cell } of writes) {
       this.comm.saveValue(device, 'Element position', member.elementvalue, cell).then(
         // The box has taken the value; the mirror may already show the member there.
-        () => void this.checkArrivals(device, run),
+        () => {
+          if (run !== this.runNumber) return;
+          this.acknowledged.add(member);
+          void this.checkArrivals(device, run);
+        },
         (reason: unknown) => {
           if (run === this.runNumber) this.drop([member], `its write failed: ${String(reason)}`);
         },
@@ -248,6 +255,8 @@ export class SceneService {
     }
     if (!this.isRunning(run)) return;
     const arrived = this.pendingOf(device).filter((member) => {
+      // A member still waiting for its write may show the scene's value from before: that is not arrival.
+      if (!this.acknowledged.has(member)) return false;
       const slot = wholeNumber(member.element?.getAddress()[2]);
       const cells = { live: cellValue(live, slot), target: cellValue(target, slot) };
       return hasArrived(member.elementvalue, cells, arrivalRuleOf(member.element));
