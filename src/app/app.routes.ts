@@ -1,9 +1,11 @@
 import { inject, type Type } from '@angular/core';
 import type { ResolveFn, Route, Routes } from '@angular/router';
 import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName } from './app.states';
+import { ControlCtrl } from './controllers/control/control.controller';
+import { OverviewCtrl } from './controllers/control/overview.controller';
+import { BladeControlCtrl } from './controllers/control/blade-control.controller';
 import { BootService } from './services/boot.service';
 import { EmptyViewComponent } from './views/empty-view.component';
-import { ControlShellComponent } from './views/shells/control-shell.component';
 import { SettingsShellComponent } from './views/shells/settings-shell.component';
 
 /**
@@ -11,8 +13,11 @@ import { SettingsShellComponent } from './views/shells/settings-shell.component'
  * empty view (which keeps an outlet for its children).
  */
 export const STATE_COMPONENTS: Partial<Record<StateName, Type<unknown>>> = {
-  control: ControlShellComponent,
+  control: ControlCtrl,
+  'control.overview': OverviewCtrl,
   settings: SettingsShellComponent,
+  'control.blade': BladeControlCtrl,
+  'control.vyla': BladeControlCtrl,
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {

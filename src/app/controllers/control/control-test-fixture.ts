@@ -1,0 +1,267 @@
+/**
+ * Test support for the control screens: the real store (sql.js) and element model, a box that answers
+ * reads as told and records every write, dialogs that a test closes itself, and scripted error lists.
+ */
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import type { Provider } from '@angular/core';
+import { provideTestAdapters } from '../../adapters/adapter-providers';
+import { AppModel } from '../../services/app-model.service';
+import type { PollAnswer } from '../../services/box-answer';
+import type { IndexTriple } from '../../services/box-urls';
+import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
+import { DatabaseService } from '../../services/database.service';
+import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { ElementGroup } from '../../services/dto/collections/element-group';
+import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
+import type { Element } from '../../services/dto/elements/element';
+import { ErrorService, type ErrorContext, type ErrorListEntry } from '../../services/error.service';
+import type { AppEvents } from '../../services/events/app-events';
+import { EventBus } from '../../services/events/event-bus.service';
+
+export const BLADE_TYPE = 0x0202;
+export const VYLA_TYPE = 0x0303;
+export const SCREEN_TYPE = 0x0102;
+
+const EN = {
+  my: 'My',
+  blade: 'Blade',
+  vyla: 'Vyla',
+  screen: 'Screen',
+  error: 'Error',
+  ok: 'OK',
+  stop: 'Stop',
+  'error-no-file': 'Please go online to download the latest explanation of this error.',
+  'vyla-calibrating-title': 'Vyla is calibrating',
+  'vyla-calibrating-body': 'The Vyla roof is currently calibrating.',
+};
+
+export interface Slot {
+  type: number;
+  name?: string;
+  live?: number | string;
+  target?: number | string;
+  state?: number | string;
+}
+
+export function box(ID: number): DeviceRecord {
+  return { ID, MAC: `00:00:00:00:00:0${ID}`, IP: `127.0.0.1:${ID}`, STATUS: STATUS.IDLE, WSN: '0', FAILCOUNT: 0 };
+}
+
+let wsn = 1;
+
+/** A poll answer of one box listing the given slots' items. */
+export function answerFor(slots: Record<number, Slot>): PollAnswer {
+  const items: PollAnswer['ModifiedItems'] = [];
+  for (const [slot, s] of Object.entries(slots)) {
+    const Index = [0, 0, Number(slot)];
+    items.push({ Name: 'Element type', Index, Value: String(s.type) });
+    items.push({ Name: 'Element names', Index, Value: s.name ?? '' });
+    if (s.live !== undefined) items.push({ Name: 'Live positions', Index, Value: String(s.live) });
+    if (s.target !== undefined) items.push({ Name: 'Element position', Index, Value: String(s.target) });
+    if (s.state !== undefined) items.push({ Name: 'Element states', Index, Value: String(s.state) });
+  }
+  return { ModifiedItems: items, Wsn: String(++wsn) };
+}
+
+export interface Write {
+  device: DeviceRef;
+  key: string;
+  value: WriteValue;
+  index: IndexTriple;
+}
+
+interface PendingRead {
+  device: DeviceRef;
+  key: string;
+  index: IndexTriple;
+  answer(value: string | null): void;
+}
+
+/**
+ * Stands in for the box link. Reads are answered from `values` ("key@slot" or "key") at once, or, while
+ * `holdReads` is set, kept in `pending` until the test answers them; a null value fails the read.
+ */
+export class FakeBoxLink {
+  writes: Write[] = [];
+  reads: Array<{ device: DeviceRef; key: string; index: IndexTriple }> = [];
+  pending: PendingRead[] = [];
+  values = new Map<string, string | null>();
+  holdReads = false;
+
+  saveValue(device: DeviceRef, key: string, value: WriteValue, index: IndexTriple = [0, 0, 0]): Promise<true> {
+    this.writes.push({ device, key, value, index });
+    return Promise.resolve(true);
+  }
+
+  getValue(device: DeviceRef, key: string, index: IndexTriple = [0, 0, 0]): Promise<string> {
+    this.reads.push({ device, key, index });
+    return new Promise<string>((resolve, reject) => {
+      const answer = (value: string | null): void => (value === null ? reject(new Error('no answer')) : resolve(value));
+      if (this.holdReads) this.pending.push({ device, key, index, answer });
+      else answer(this.values.get(`${key}@${index[2]}`) ?? this.values.get(key) ?? null);
+    });
+  }
+
+  /** The written values of "Element position", as the text the box would receive. */
+  positions(): string[] {
+    return this.writes.filter((w) => w.key === 'Element position').map((w) => String(w.value));
+  }
+
+  readsOf(key: string): number {
+    return this.reads.filter((r) => r.key === key).length;
+  }
+}
+
+interface OpenedDialog {
+  body: string;
+  title: string;
+  buttonsLabels: readonly string[];
+  longTitle: boolean;
+  extraConfig: unknown;
+  close(value: unknown): void;
+}
+
+/** One dialog at a time, as the real service; the test presses buttons with `close`. */
+export class FakeDialogs {
+  opened: OpenedDialog[] = [];
+  hasDialogOpen = false;
+
+  openDialog(
+    template: unknown,
+    _external?: boolean,
+    title?: unknown,
+    _fullscreen?: boolean,
+    _controller?: unknown,
+    _buttons?: number,
+    buttonsLabels?: readonly string[] | false,
+    _buttonValues?: unknown,
+    _translate?: boolean,
+    _scope?: unknown,
+    _data?: unknown,
+    longTitle?: boolean,
+    extraConfig?: unknown,
+  ): Promise<unknown> {
+    if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
+    this.hasDialogOpen = true;
+    return new Promise((resolve) => {
+      this.opened.push({
+        body: String(template),
+        title: String(title ?? ''),
+        buttonsLabels: buttonsLabels || [],
+        longTitle: longTitle === true,
+        extraConfig,
+        close: (value) => {
+          this.hasDialogOpen = false;
+          resolve(value);
+        },
+      });
+    });
+  }
+
+  closeAll(value?: unknown): void {
+    if (this.hasDialogOpen) this.opened.at(-1)?.close(value);
+  }
+
+  last(): OpenedDialog | undefined {
+    return this.opened.at(-1);
+  }
+}
+
+/** The critical error of the element and its description, as the test sets them. */
+export class FakeErrors {
+  entry: ErrorListEntry | null = null;
+  context: ErrorContext | null = null;
+
+  checkForErrors(): Promise<ErrorListEntry> {
+    return this.entry ? Promise.resolve(this.entry) : Promise.reject(new Error('no critical error'));
+  }
+
+  getErrorContext(): Promise<ErrorContext> {
+    return this.context ? Promise.resolve(this.context) : Promise.reject(new Error('no description'));
+  }
+}
+
+export function criticalError(deviceId: number, code: string, msg: string): ErrorListEntry {
+  return { deviceId, critical: true, date: '28/05/2015', time: '01:10', code, elemPosition: code.slice(0, 1), msg };
+}
+
+export interface ControlFixture {
+  link: FakeBoxLink;
+  dialogs: FakeDialogs;
+  errors: FakeErrors;
+  db: DatabaseService;
+  model: AppModel;
+  bus: EventBus;
+  /** Mirrors a poll answer of the box and waits for the model's rebuild. */
+  poll(device: DeviceRecord, slots: Record<number, Slot>): Promise<void>;
+  /** Stores a group of these elements and waits until the model holds it. */
+  group(name: string, members: readonly Element[]): Promise<ElementGroup>;
+  /** Lets every settled promise run its continuation. */
+  flush(): Promise<void>;
+}
+
+/** Resolves with the payload of the next broadcast of the event. */
+export function next<K extends keyof AppEvents>(bus: EventBus, name: K): Promise<AppEvents[K]> {
+  return new Promise((resolve) => {
+    const stop = bus.listen(name, (_event, payload) => {
+      stop();
+      resolve(payload);
+    });
+  });
+}
+
+/** Sets up the store, the model and the fakes; `extra` adds the screen's own providers. */
+export async function setUpControlFixture(extra: Provider[] = []): Promise<ControlFixture> {
+  const link = new FakeBoxLink();
+  const dialogs = new FakeDialogs();
+  const errors = new FakeErrors();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestAdapters(),
+      provideTranslateService(),
+      { provide: ModalController, useValue: {} },
+      { provide: CommunicationService, useValue: link },
+      { provide: DialogService, useValue: dialogs },
+      { provide: ErrorService, useValue: errors },
+      ...extra,
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', EN);
+  translate.use('en');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const db = TestBed.inject(DatabaseService);
+  const bus = TestBed.inject(EventBus);
+  const ready = next(bus, 'database-ready');
+  db.prepareDatabase();
+  await ready;
+  const modelReady = next(bus, 'appmodel-ready');
+  const model = TestBed.inject(AppModel);
+  await modelReady;
+  const flush = async (): Promise<void> => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  return {
+    link,
+    dialogs,
+    errors,
+    db,
+    model,
+    bus,
+    flush,
+    async poll(device, slots) {
+      const updated = next(bus, 'elements-updated');
+      await db.updateDB(device, answerFor(slots));
+      await updated;
+      await model.getAllGroups();
+    },
+    async group(name, members) {
+      const group = ElementGroup.createInstance({ name, subtype: 'blade', items: members });
+      await db.addGroup(group);
+      await model.getAllGroups();
+      return model.getGroup(group.id)!;
+    },
+  };
+}

@@ -1,0 +1,521 @@
+import { Injectable, inject, signal, type OnDestroy } from '@angular/core';
+import { getDateString } from '../../filters/date-string';
+import { findOne } from '../../filters/list-helpers';
+import { textAsMarkup } from '../../filters/text-as-markup';
+import { AppModel } from '../../services/app-model.service';
+import type { IndexTriple } from '../../services/box-urls';
+import { CommunicationService } from '../../services/communication.service';
+import { DatabaseService } from '../../services/database.service';
+import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import type { ElementGroup } from '../../services/dto/collections/element-group';
+import { RoofElement } from '../../services/dto/elements/cover-element';
+import type { Element } from '../../services/dto/elements/element';
+import { CALIBRATION_STOP, readKitValue, readWholeNumber } from '../../services/dto/kit-value';
+import { ErrorService, type ErrorListEntry } from '../../services/error.service';
+import type { DeviceUpdate } from '../../services/events/app-events';
+import { ElementsUpdatedEvent } from '../../services/events/elements-updated-event.service';
+import { ErrorListUpdatedEvent } from '../../services/events/error-list-updated-event.service';
+import { EventBus } from '../../services/events/event-bus.service';
+import { MarkdownService } from '../../services/markdown.service';
+import { TranslationService } from '../../services/translation.service';
+import { HoldToStep, type HoldDirection } from './hold-to-step';
+
+const POSITION = 'Element position';
+const LIVE = 'Live positions';
+const STATES = 'Element states';
+/** A poll that changed one of these may have moved the element. */
+const MOVEMENT_ITEMS = [LIVE, POSITION, STATES];
+
+/** Time between two tracking reads while the element moves. */
+export const TRACK_INTERVAL = 1000;
+/** After a stop by the star, target and live are set from the box this much later. */
+export const REALIGN_DELAY = 1000;
+/** Titles longer than this take the dialog's two-line title layout. */
+const LONG_TITLE = 35;
+/** The close value with which the screen itself closes its calibration dialog: nothing is sent. */
+const CLOSED_BY_SCREEN = -1;
+
+/** What a control screen was opened for: the router parameters and how its kind finds its record. */
+export interface ControlRequest {
+  /** An element id or a group id. */
+  id: string;
+  /** "1" for a group, anything else for an element. */
+  group: string;
+  /** The roof and LED screens take the first group with the id, the screen and relay screens the last. */
+  groupLookup: 'first' | 'last';
+  /** Whether the element, or the group's first member, is one this screen controls. */
+  accepts(element: Element): boolean;
+}
+
+/** The element or group a screen controls. */
+export interface ControlTarget {
+  item: Element | ElementGroup;
+  isGroup: boolean;
+  /** Every write goes to each of these, at its own box and cell, in this order. */
+  members: readonly Element[];
+  /** The element, or the group's first member, which stands for the group in every read. */
+  first: Element;
+  /** The home-screen tab to return to. */
+  elementFolder: 0 | 1;
+}
+
+/** What differs between the screens that move an element. */
+export interface MovementSetup {
+  /** The "Element states" value that means the box is calibrating the element. */
+  calibrationStateNumber: number;
+  /** Translation keys of the calibration dialog's title and markdown body. */
+  calibrationTitle: string;
+  calibrationBody: string;
+  /** A live kit value read from the box or the mirror, for the live display. */
+  showLive(kit: number): void;
+  /** Stops the element, or every member (a stop value or a box command). */
+  stop(): void;
+}
+
+/** The meta keys under which an element and a group keep one favourite. */
+export interface FavouriteKeys {
+  element: string;
+  group: string;
+}
+
+export const POSITION_FAVOURITE: FavouriteKeys = { element: 'favourite-position', group: 'group-favourite-position' };
+
+/** Title and body of the error dialog, ready for the dialog (sanitised markup). */
+export interface ErrorDialogContent {
+  title: string;
+  body: string;
+  longTitle: boolean;
+}
+
+/**
+ * The mechanics that the element control screens share, for one screen: finding the element or group,
+ * the critical-error check and its dialog, tracking a movement, following the mirror between movements,
+ * the calibration dialog, favourites in the element meta store, hold-to-step, and the writes to every
+ * member. Provided by each screen, so it lives and ends with it.
+ */
+@Injectable()
+export class ElementControlSession implements OnDestroy {
+  private readonly model = inject(AppModel);
+  private readonly comm = inject(CommunicationService);
+  private readonly db = inject(DatabaseService);
+  private readonly errors = inject(ErrorService);
+  private readonly dialogs = inject(DialogService);
+  private readonly markdown = inject(MarkdownService);
+  private readonly translation = inject(TranslationService);
+  private readonly bus = inject(EventBus);
+  private readonly errorListUpdated = inject(ErrorListUpdatedEvent);
+  private readonly elementsUpdated = inject(ElementsUpdatedEvent);
+
+  /** The element moves: the star shows its stop icon. */
+  readonly isMoving = signal(false);
+  /** The calibration dialog is up (or was refused while another dialog showed). */
+  readonly isCalibrating = signal(false);
+  /** A described critical error blocks the movement gestures. */
+  readonly elementInErrorState = signal(false);
+  /** The favourite kit value; unset when there is none. */
+  readonly favourite = signal<number | undefined>(undefined);
+  elementErrorContext: ErrorDialogContent = { title: '', body: '', longTitle: false };
+
+  private request: ControlRequest | null = null;
+  private target: ControlTarget | null = null;
+  private setup: MovementSetup | null = null;
+  private readonly holding = new HoldToStep();
+  private readonly stopListening: Array<() => void> = [];
+  private trackProgressInterval: ReturnType<typeof setInterval> | -1 = -1;
+  /** Counts the starts of tracking, so a state read of an earlier run is dropped. */
+  private trackingRun = 0;
+  private tickPending = false;
+  private realignTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Only the last error check and the last mirror read may decide. */
+  private errorCheck = 0;
+  private mirrorRead = 0;
+  private ended = false;
+
+  get tracking(): boolean {
+    return this.trackProgressInterval !== -1;
+  }
+
+  /** Finds the element or group; null when there is none this screen can control (the screen then leaves). */
+  open(request: ControlRequest): ControlTarget | null {
+    this.request = request;
+    this.target = this.find(request);
+    return this.target;
+  }
+
+  /** Leaves the screen by the back navigation. */
+  leave(): void {
+    this.bus.broadcast('back');
+  }
+
+  /** The error check now and on every `error-list-updated`, and a new record after every rebuild of the model. */
+  watchErrors(): void {
+    this.stopListening.push(this.errorListUpdated.listen(() => this.checkForErrors()));
+    this.stopListening.push(this.elementsUpdated.listen(() => this.reread()));
+    this.checkForErrors();
+  }
+
+  /** Tracking, the mirror and the calibration dialog for a screen that moves its element. */
+  followMovement(setup: MovementSetup): void {
+    this.setup = setup;
+    this.readOpeningState();
+    this.stopListening.push(this.bus.listen('device-updated', (_event, [update]) => this.deviceUpdatedListener(update)));
+  }
+
+  // --- error check and dialog ----------------------------------------------------------------------
+
+  /** The critical error of the element or of the first group member that has one. */
+  checkForErrors(): void {
+    const target = this.target;
+    if (!target) return;
+    const check = ++this.errorCheck;
+    this.errors.checkForErrors(target.item, target.isGroup).then(
+      (entry) => this.describeError(entry, check),
+      () => {
+        if (check === this.errorCheck) this.elementInErrorState.set(false);
+      },
+    );
+  }
+
+  /** In the error state the gesture only shows the error dialog: true means it must do nothing more. */
+  blockedByError(): boolean {
+    if (!this.elementInErrorState()) return false;
+    this.openError();
+    return true;
+  }
+
+  openError(): void {
+    const { title, body, longTitle } = this.elementErrorContext;
+    this.dialogs
+      .openDialog(body, false, title, true, false, 1, ['ok'], false, true, undefined, undefined, longTitle)
+      .catch((reason: unknown) => this.dialogRefused('error', reason));
+  }
+
+  private describeError(entry: ErrorListEntry, check: number): void {
+    this.errors.getErrorContext(entry.code).then(
+      ([title, body]) => {
+        if (check !== this.errorCheck || this.ended) return;
+        this.elementInErrorState.set(true);
+        this.showError(title, body);
+      },
+      () => {
+        if (check !== this.errorCheck || this.ended) return;
+        // Without a description the error is shown, but it does not block the element.
+        this.showError(`${this.translation.instant('error')} ${entry.code}: ${entry.msg}`, this.translation.instant('error-no-file'));
+      },
+    );
+  }
+
+  /** The title (a box's code and message, or a downloaded title) always shows as the text it is. */
+  private showError(title: string, markdownBody: string): void {
+    this.elementErrorContext = {
+      title: textAsMarkup(title),
+      body: this.markdown.toHtml(markdownBody),
+      longTitle: title.length > LONG_TITLE,
+    };
+    this.openError();
+  }
+
+  // --- writes --------------------------------------------------------------------------------------
+
+  /** Writes a new target to every member and makes it each roof member's model target. */
+  writeTarget(kit: number): void {
+    const target = this.target;
+    if (!target) return;
+    if (target.isGroup) {
+      this.model.saveValueForGroupElements(target.item as ElementGroup, kit);
+      return;
+    }
+    this.writeEach(kit);
+    if (target.first instanceof RoofElement) target.first.setTargetPosition(kit);
+  }
+
+  /** Writes "Element position" to every member at its own box and cell, in member order; model targets stay. */
+  writeEach(value: number): void {
+    for (const member of this.target?.members ?? []) {
+      const cell = cellOf(member);
+      if (!cell) {
+        console.log(`cannot write the position of ${String(member.id)}: it has no box or cell`);
+        continue;
+      }
+      this.comm
+        .saveValue(cell.deviceId, POSITION, value, cell.index)
+        .catch((reason: unknown) => console.log(`could not write the position of ${String(member.id)}: ${String(reason)}`));
+    }
+  }
+
+  /** After a write of a new position: the element moves, and its movement is followed. */
+  startMoving(): void {
+    this.isMoving.set(true);
+    this.startTracking();
+  }
+
+  /** Stops the element; `isMoving` stays until a read of the state says otherwise. */
+  stopElement(): void {
+    this.setup?.stop();
+    this.stopTracking();
+  }
+
+  // --- progress tracking ---------------------------------------------------------------------------
+
+  startTracking(): void {
+    if (this.tracking || this.ended) return;
+    this.trackingRun++;
+    this.trackProgressInterval = setInterval(() => this.trackProgress(), TRACK_INTERVAL);
+  }
+
+  stopTracking(): void {
+    if (!this.tracking) return;
+    clearInterval(this.trackProgressInterval);
+    this.trackProgressInterval = -1;
+  }
+
+  startStopTracking(): void {
+    if (this.isMoving()) this.startTracking();
+    else this.stopTracking();
+  }
+
+  /** One tracking tick: the live position and the state of the element, or of the group's first member. */
+  trackProgress(): void {
+    const cell = this.firstCell();
+    // A slow box must not gather a pile of reads: a tick waits for the previous one's answers.
+    if (!cell || this.tickPending) return;
+    this.tickPending = true;
+    const run = this.trackingRun;
+    const live = this.comm.getValue(cell.deviceId, LIVE, cell.index).then(
+      (value) => this.applyLive(readKitValue(value)),
+      () => undefined,
+    );
+    const state = this.comm.getValue(cell.deviceId, STATES, cell.index).then(
+      (value) => {
+        // An answer for a tracking run that has ended meanwhile says nothing about now.
+        if (this.ended || !this.tracking || run !== this.trackingRun) return;
+        this.applyState(readWholeNumber(value));
+      },
+      () => undefined,
+    );
+    void Promise.all([live, state]).then(() => (this.tickPending = false));
+  }
+
+  /** The opening read of the state; the same order as a tick, so a calibration stops tracking for good. */
+  private readOpeningState(): void {
+    const cell = this.firstCell();
+    if (!cell) return;
+    this.comm.getValue(cell.deviceId, STATES, cell.index).then(
+      (value) => {
+        if (!this.ended) this.applyState(readWholeNumber(value));
+      },
+      () => undefined,
+    );
+  }
+
+  private applyState(state: number | undefined): void {
+    if (state === undefined) return;
+    this.isMoving.set(state !== 0);
+    this.startStopTracking();
+    this.testIsCalibrating(state);
+  }
+
+  private applyLive(kit: number | undefined): void {
+    if (kit !== undefined && !this.ended) this.setup?.showLive(kit);
+  }
+
+  // --- mirror update -------------------------------------------------------------------------------
+
+  deviceUpdatedListener(update: DeviceUpdate): void {
+    if (findOne(update.parameters, MOVEMENT_ITEMS)) void this.updateFromKit();
+  }
+
+  /** Between movements the screen follows the mirror: the live position and the state of the first member. */
+  async updateFromKit(): Promise<void> {
+    const cell = this.firstCell();
+    if (this.tracking || !cell) return;
+    const read = ++this.mirrorRead;
+    const [live, state] = await Promise.all([this.mirrorValue(cell, LIVE), this.mirrorValue(cell, STATES)]);
+    // A movement started meanwhile is followed by tracking; this older picture must not stop it.
+    if (this.ended || this.tracking || read !== this.mirrorRead) return;
+    this.applyLive(readWholeNumber(live));
+    const value = readWholeNumber(state);
+    if (value === undefined) return;
+    const calibrating = value === this.setup?.calibrationStateNumber;
+    this.isMoving.set(value !== 0);
+    if (this.isCalibrating() && !calibrating) this.dialogs.closeAll(CLOSED_BY_SCREEN);
+    this.isCalibrating.set(calibrating);
+    this.startStopTracking();
+  }
+
+  private async mirrorValue(cell: Cell, key: string): Promise<string | undefined> {
+    try {
+      return (await this.db.get(cell.deviceId, key, cell.index))[0]?.value;
+    } catch (reason) {
+      console.log(`could not read ${key} from the store: ${String(reason)}`);
+      return undefined;
+    }
+  }
+
+  // --- calibration dialog --------------------------------------------------------------------------
+
+  testIsCalibrating(state: number): void {
+    const setup = this.setup;
+    if (!setup || state !== setup.calibrationStateNumber) return;
+    this.isCalibrating.set(true);
+    this.stopTracking();
+    const body = this.markdown.toHtml(this.translation.instant(setup.calibrationBody));
+    this.dialogs
+      .openDialog(
+        body,
+        false,
+        this.translation.instant(setup.calibrationTitle),
+        true,
+        false,
+        1,
+        ['stop'],
+        false,
+        true,
+        undefined,
+        undefined,
+        false,
+        {
+          showClose: false,
+        },
+      )
+      .then(
+        (result) => this.stopCalibration(result),
+        (reason: unknown) => this.dialogRefused('calibration', reason),
+      );
+  }
+
+  /** The user's stop ends the calibration; a close by the screen itself sends nothing. */
+  stopCalibration(result: unknown): void {
+    const target = this.target;
+    if (result === CLOSED_BY_SCREEN || !target) return;
+    if (target.isGroup) this.model.saveValueForGroupElements(target.item as ElementGroup, CALIBRATION_STOP);
+    else this.writeEach(CALIBRATION_STOP);
+  }
+
+  // --- favourites ----------------------------------------------------------------------------------
+
+  /** Reads a value of the element meta store: the element's (box, slot) or the group's (first member's box, group id). */
+  async readMeta(keys: FavouriteKeys): Promise<unknown> {
+    const place = this.metaPlace(keys);
+    return place ? this.db.getElementMeta(place.deviceId, place.position, place.key) : undefined;
+  }
+
+  async saveMeta(keys: FavouriteKeys, value: number): Promise<void> {
+    const place = this.metaPlace(keys);
+    if (place) await this.db.saveElementMeta(place.deviceId, place.position, place.key, value);
+  }
+
+  /** The stored favourite position; none stored, or one that cannot be read, leaves none shown. */
+  loadFavourite(): void {
+    this.readMeta(POSITION_FAVOURITE).then(
+      (stored) => {
+        const kit = readKitValue(stored);
+        if (kit !== undefined && !this.ended) this.favourite.set(kit);
+      },
+      () => console.log('could not read the favourite position'),
+    );
+  }
+
+  /** Keeps a favourite position on the screen and in the store; nothing goes to the box. */
+  saveFavourite(kit: number): void {
+    this.favourite.set(kit);
+    this.saveMeta(POSITION_FAVOURITE, kit).catch((reason: unknown) =>
+      console.log(`could not save the favourite position: ${String(reason)}`),
+    );
+  }
+
+  /** The star while moving: stop, and a second later take the box's live position as target and live. */
+  stopAndRealign(realign: (kit: number) => void): void {
+    this.stopElement();
+    clearTimeout(this.realignTimer);
+    this.realignTimer = setTimeout(() => {
+      const cell = this.firstCell();
+      if (!cell) return;
+      this.comm.getValue(cell.deviceId, LIVE, cell.index).then(
+        (value) => {
+          const kit = readKitValue(value);
+          if (kit !== undefined && !this.ended) realign(kit);
+        },
+        () => undefined,
+      );
+    }, REALIGN_DELAY);
+  }
+
+  // --- hold-to-step --------------------------------------------------------------------------------
+
+  /** A held arrow: in the error state only the error dialog; otherwise one step now and one every 500 ms. */
+  startHold(direction: HoldDirection, step: () => void): void {
+    if (this.blockedByError()) return;
+    this.holding.hold(direction, step);
+  }
+
+  /** The release: no step follows; outside the error state the element is stopped. */
+  releaseHold(): void {
+    this.holding.release();
+    if (!this.elementInErrorState()) this.stopElement();
+  }
+
+  // --- leaving -------------------------------------------------------------------------------------
+
+  ngOnDestroy(): void {
+    this.destroyListener();
+  }
+
+  destroyListener(): void {
+    this.ended = true;
+    for (const stop of this.stopListening.splice(0)) stop();
+    this.stopTracking();
+    this.holding.release();
+    clearTimeout(this.realignTimer);
+  }
+
+  // --- helpers -------------------------------------------------------------------------------------
+
+  private find(request: ControlRequest): ControlTarget | null {
+    if (request.group === '1') {
+      const group = request.groupLookup === 'last' ? this.model.getGroupByID(request.id) : this.model.getGroup(request.id);
+      const first = group?.items[0];
+      if (!group || !first || !request.accepts(first)) return null;
+      return { item: group, isGroup: true, members: [...group.items], first, elementFolder: 1 };
+    }
+    const element = this.model.getElement(request.id);
+    if (!element || !request.accepts(element)) return null;
+    return { item: element, isGroup: false, members: [element], first: element, elementFolder: 0 };
+  }
+
+  /** The model replaces records when a box comes back; the screen keeps working on the current ones. */
+  private reread(): void {
+    const found = this.request ? this.find(this.request) : null;
+    if (found && this.target) this.target = found;
+  }
+
+  private firstCell(): Cell | null {
+    return this.target ? cellOf(this.target.first) : null;
+  }
+
+  private metaPlace(keys: FavouriteKeys): { deviceId: number; position: number; key: string } | null {
+    const target = this.target;
+    const cell = target ? cellOf(target.first) : null;
+    if (!target || !cell) return null;
+    return target.isGroup
+      ? { deviceId: cell.deviceId, position: (target.item as ElementGroup).id, key: keys.group }
+      : { deviceId: cell.deviceId, position: cell.index[2], key: keys.element };
+  }
+
+  private dialogRefused(what: string, reason: unknown): void {
+    // Another dialog is showing: this one is simply not shown.
+    if (reason !== DIALOG_OPEN) console.log(`${getDateString()} the ${what} dialog failed: ${String(reason)}`);
+  }
+}
+
+interface Cell {
+  deviceId: number;
+  index: IndexTriple;
+}
+
+/** The box and index triple of an element's items; null for a record without them. */
+function cellOf(element: Element): Cell | null {
+  const index = element.getAddress().map(Number);
+  if (element.deviceId === undefined || index.length !== 3 || !index.every(Number.isInteger)) return null;
+  return { deviceId: element.deviceId, index: [index[0], index[1], index[2]] };
+}

@@ -1,0 +1,85 @@
+import { ElementGroup } from '../../services/dto/collections/element-group';
+import { ElementScene } from '../../services/dto/collections/element-scene';
+import type { Element } from '../../services/dto/elements/element';
+import type { StateParamsInput } from '../../services/state-paths';
+
+/** What an icon of the home screen stands for: an element, a group or a scene. */
+export type OverviewItem = Element | ElementGroup | ElementScene;
+
+/** What a tap on an icon does while nothing is selected. */
+export type TapOutcome =
+  { kind: 'nothing' } | { kind: 'run-scene'; scene: ElementScene } | { kind: 'open'; state: string; params: StateParamsInput };
+
+/**
+ * A scene runs; a group opens the control screen of its kind, an element that of its type, each told
+ * whether it shows a group. Items that cannot be operated now (not configured, disabled, not reachable)
+ * do nothing.
+ */
+export function tapOutcome(item: OverviewItem): TapOutcome {
+  if (!item.configured || item.locked || !item.available) return { kind: 'nothing' };
+  if (item instanceof ElementScene) return { kind: 'run-scene', scene: item };
+  if (item instanceof ElementGroup)
+    return { kind: 'open', state: `control.${item.subtype.toLowerCase()}`, params: { id: item.id, group: 1 } };
+  return { kind: 'open', state: `control.${item.getTypeName()}`, params: { id: item.id, group: 0 } };
+}
+
+/** The icon classes that have a picture of their own; any other class shows the generic one. */
+const PICTURES = new Set(['blade', 'screen', 'other', 'led', 'blade-group', 'screen-group', 'led-group', 'other-group', 'scene']);
+
+/** The picture of an icon class (Element, group or scene `getClass()`), matched regardless of case. */
+export function iconPicture(iconClass: string): string {
+  const name = iconClass.toLowerCase();
+  return `assets/icons/${PICTURES.has(name) ? name : 'other'}.svg`;
+}
+
+/** One icon of the grid as it is drawn. */
+export interface IconView {
+  item: OverviewItem;
+  name: string;
+  picture: string;
+  selected: boolean;
+  locked: boolean;
+  configured: boolean;
+  available: boolean;
+}
+
+export function iconView(item: OverviewItem, selected: OverviewItem | null): IconView {
+  return {
+    item,
+    name: item.getName(),
+    picture: iconPicture(item.getClass()),
+    selected: item === selected,
+    locked: Boolean(item.locked),
+    configured: item.configured,
+    available: item.available,
+  };
+}
+
+/** The element meta key under which an element's place on the home screen is stored. */
+export const ELEMENT_ORDER = 'Element order';
+
+/** One stored place: the element's box and slot, and its place in the whole saved list. */
+export interface ElementOrderRow {
+  deviceId: number;
+  slot: number;
+  value: number;
+}
+
+/**
+ * The "Element order" rows of a saved arrangement: every element of every box gets its place in the
+ * list, counted from 0. An element without a box or slot (never the case for a record of the model)
+ * has no row to be stored under; the others keep their places.
+ */
+export function elementOrderRows(list: readonly Element[]): ElementOrderRow[] {
+  return list.flatMap((element, value) => {
+    const slot = elementSlot(element);
+    return element.deviceId === undefined || slot === null ? [] : [{ deviceId: element.deviceId, slot, value }];
+  });
+}
+
+/** The element slot: the third number of the element's address; none while it has no address. */
+export function elementSlot(element: Element): number | null {
+  const raw = element.getAddress()[2];
+  const slot = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isInteger(slot) ? slot : null;
+}
