@@ -19,7 +19,7 @@ export function bit_test(value: unknown, n: number): boolean {
 
 /** The word with bit n set, as a signed 32-bit number. */
 export function bit_set(value: unknown, n: number): number {
-  return (toWord(value) | (1 << n)) | 0;
+  return toWord(value) | (1 << n) | 0;
 }
 
 /** The word with bit n cleared, as a signed 32-bit number. */
