@@ -417,6 +417,23 @@ describe('CommunicationService', () => {
   });
 
   describe('a lost box', () => {
+    it('a commqueue-failed listener that throws keeps neither the write from settling nor the queue from finishing', async () => {
+      const t = setup();
+      const device = box(1);
+      t.add(device);
+      t.setRoute(() => ({ status: 500 }));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.bus.listen('commqueue-failed', () => {
+        throw new Error('a screen failed');
+      });
+      t.bus.listen('commqueue-failed', () => t.events.push('heard after'));
+      const write = watch(t.comm.saveValue(device, 'Element position', 1));
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(t.events.filter((e) => !e.startsWith('saving') && e !== 'show')).toEqual(['failed 1', 'heard after', 'finished']);
+      expect(write.state).toBe('rejected');
+      expect(device.STATUS).toBe(STATUS.ERROR);
+    });
+
     it('its attempts end without a second loss or a retry: a poll and a queued write in flight together', async () => {
       const t = setup();
       const device = box(1);

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { errorText } from '../../adapters/error-text';
+import { getDateString } from '../../filters/date-string';
 import type { AppEvents } from './app-events';
 
 export type AppEventName = keyof AppEvents;
@@ -13,7 +15,7 @@ export type AppEventListener<K extends AppEventName> = (event: AppEvent<K>, payl
 /**
  * The one app-wide broadcast of named events. A broadcast calls every current listener of that name
  * at once, in subscription order, and returns after the last one; a listener may end its own
- * subscription meanwhile without upsetting the others.
+ * subscription meanwhile without upsetting the others, and one that throws is logged and passed over.
  */
 @Injectable({ providedIn: 'root' })
 export class EventBus {
@@ -25,7 +27,12 @@ export class EventBus {
     // A copy, so subscriptions ended or started during the broadcast do not shift the loop.
     for (const entry of [...current]) {
       if (!current.includes(entry)) continue;
-      (entry.fn as AppEventListener<K>)({ name }, payload[0] as AppEvents[K]);
+      // One failing listener must not keep the later ones, or the sender's own next steps, from running.
+      try {
+        (entry.fn as AppEventListener<K>)({ name }, payload[0] as AppEvents[K]);
+      } catch (err) {
+        console.error(`${getDateString()} a listener of ${name} failed: ${errorText(err)}`);
+      }
     }
   }
 

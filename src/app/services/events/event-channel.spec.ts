@@ -86,4 +86,18 @@ describe('event channels', () => {
     channel.broadcast(device);
     expect(calls).toEqual(['self-ending', 'after', 'after']);
   });
+
+  it('a listener that throws is logged and passed over: the later listeners run and the broadcast returns', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const channel = TestBed.inject(ConnectionLostEvent);
+    const calls: string[] = [];
+    channel.listen(() => {
+      throw new Error('broken screen');
+    });
+    channel.listen(() => calls.push('after'));
+    expect(() => channel.broadcast(device)).not.toThrow();
+    expect(calls).toEqual(['after']);
+    expect(String(error.mock.calls[0]?.[0])).toMatch(/a listener of commqueue-failed failed: broken screen$/);
+    error.mockRestore();
+  });
 });
