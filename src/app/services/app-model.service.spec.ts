@@ -231,6 +231,43 @@ describe('AppModel on the store', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not find element from group...'));
   });
 
+  it('a load that was reading members while groups were rearranged, deleted or cleared does not bring the old ones back', async () => {
+    const appModel = await model();
+    const [roof] = await poll(appModel, box(1), answerFor({ 0: { type: BLADE } }, '1'));
+    for (const name of ['Kept', 'Deleted']) await db.addGroup(ElementGroup.createInstance({ name, subtype: 'blade', items: [roof] }));
+    const [kept, deleted] = await appModel.getAllGroups();
+    const real = db.getElementsForGroup.bind(db);
+    const hold = () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(db, 'getElementsForGroup').mockImplementationOnce(async (group) => {
+        await held;
+        return real(group);
+      });
+      return release;
+    };
+
+    let release = hold();
+    const load = appModel.getAllGroups();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await db.deleteGroup(deleted);
+    kept.order = 4;
+    await db.updateGroupOrder(kept);
+    release();
+    const groups = await load;
+    expect(appModel.groups).toBe(groups);
+    expect(groups.map((g) => [g.name, g.order, g.items])).toEqual([['Kept', 4, [roof]]]);
+
+    release = hold();
+    const another = appModel.getAllGroups();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await db.deleteAllGroups();
+    appModel.clearGroups();
+    release();
+    expect(await another).toEqual([]);
+    expect(appModel.groups).toEqual([]);
+  });
+
   it('follows group events only after their transaction committed; a failing save sends none and rejects', async () => {
     const appModel = await model();
     const [roof] = await poll(appModel, box(1), answerFor({ 0: { type: BLADE } }, '1'));

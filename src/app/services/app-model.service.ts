@@ -52,6 +52,8 @@ export class AppModel {
   private coldBuild: Promise<readonly Element[]> | undefined;
   private groupLoadsStarted = 0;
   private groupLoadInstalled = 0;
+  /** Counts the store's group events, so a load read before one of them does not undo it. */
+  private groupChanges = 0;
 
   /** Every element of every box, ascending by `order`. */
   readonly elementsSignal = this.elementList.asReadonly();
@@ -63,8 +65,8 @@ export class AppModel {
     inject(WeatherService);
     this.bus.listen('device-updated', (_event, [update]) => this.onDeviceUpdated(update));
     inject(ConnectionLostEvent).listen((_event, [device]) => this.removeElementsForDevice(device));
-    this.bus.listen('group-added', (_event, [group]) => this.groupList.set([...this.groups, group]));
-    this.bus.listen('group-removed', (_event, [group]) => this.groupList.set(this.groups.filter((g) => g !== group)));
+    this.bus.listen('group-added', (_event, [group]) => this.setGroupsChanged([...this.groups, group]));
+    this.bus.listen('group-removed', (_event, [group]) => this.setGroupsChanged(this.groups.filter((g) => g !== group)));
     this.bus.listen('group-updated', (_event, [group]) => this.onGroupUpdated(group));
     if (this.db.databaseReady) {
       // After construction, so a listener may already reach this model through the injector.
@@ -133,13 +135,16 @@ export class AppModel {
 
   /**
    * Reloads the groups with their members. The new list replaces `groups` only once every group has
-   * its members, and only if no load started later has been installed already.
+   * its members, and only if no load started later has been installed already. A group added, changed
+   * or deleted while the members were loading is not in what was read, so the groups are read again.
    */
   async getAllGroups(): Promise<readonly ElementGroup[]> {
     const load = ++this.groupLoadsStarted;
     const groups = await this.db.getAllGroups();
+    const changes = this.groupChanges;
     await Promise.all(groups.map((group) => this.loadMembers(group)));
     if (load > this.groupLoadInstalled) {
+      if (changes !== this.groupChanges) return this.getAllGroups();
       this.groupLoadInstalled = load;
       this.groupList.set(groups);
     }
@@ -148,7 +153,7 @@ export class AppModel {
 
   /** Empties the group list, after the application reset deleted every stored group. */
   clearGroups(): void {
-    this.groupList.set([]);
+    this.setGroupsChanged([]);
   }
 
   /** Writes one position to every member, each at its own box and cell, in member order. */
@@ -261,7 +266,12 @@ export class AppModel {
       group.items = [...changed.items];
       group.subtype = changed.subtype;
     }
-    this.groupList.set([...this.groups]);
+    this.setGroupsChanged([...this.groups]);
+  }
+
+  private setGroupsChanged(groups: readonly ElementGroup[]): void {
+    this.groupChanges++;
+    this.groupList.set(groups);
   }
 }
 

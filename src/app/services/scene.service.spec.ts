@@ -493,6 +493,29 @@ describe('SceneService loading', () => {
     expect(newer.map((s) => s.name)).toEqual(['First', 'Second']);
   });
 
+  it('a load that was reading members while scenes were rearranged or deleted does not bring the old ones back', async () => {
+    rig = await connect([sim]);
+    const [box] = rig.boxes;
+    const kept = await rig.store('Kept', [[box, 0, 100]]);
+    const deleted = await rig.store('Deleted', [[box, 2, 200]]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = rig.db.getElementsForScene.bind(rig.db);
+    vi.spyOn(rig.db, 'getElementsForScene').mockImplementationOnce(async (scene) => {
+      await held;
+      return real(scene);
+    });
+    const load = rig.scenes.getAllScenes();
+    await pause(20);
+    await rig.db.deleteScene(deleted);
+    kept.order = 4;
+    await rig.db.updateSceneOrder(kept);
+    release();
+    const scenes = await load;
+    expect(rig.scenes.scenes).toBe(scenes);
+    expect(scenes.map((s) => [s.name, s.order, s.items.length])).toEqual([['Kept', 4, 1]]);
+  });
+
   it('a scene whose members cannot be read is unavailable; the load still resolves', async () => {
     rig = await connect([sim]);
     const [box] = rig.boxes;

@@ -48,6 +48,8 @@ export class SceneService {
   private readonly loaded = signal(false);
   private loadsStarted = 0;
   private loadInstalled = 0;
+  /** Counts the store's scene events, so a load read before one of them does not undo it. */
+  private sceneChanges = 0;
   /** Counts runs, so a late answer of an earlier run never touches the current one. */
   private runNumber = 0;
   private dialog: DialogHandle | null = null;
@@ -74,8 +76,8 @@ export class SceneService {
       else this.reload();
     });
     this.bus.listen('device-updated', (_event, [update]) => this.onDeviceUpdated(update));
-    this.bus.listen('scene-added', (_event, [scene]) => this.sceneList.set([...this.scenes, scene]));
-    this.bus.listen('scene-removed', (_event, [scene]) => this.sceneList.set(this.scenes.filter((s) => s !== scene)));
+    this.bus.listen('scene-added', (_event, [scene]) => this.setScenesChanged([...this.scenes, scene]));
+    this.bus.listen('scene-removed', (_event, [scene]) => this.setScenesChanged(this.scenes.filter((s) => s !== scene)));
     this.bus.listen('scene-updated', (_event, [scene]) => this.onSceneUpdated(scene));
     inject(ConnectionLostEvent).listen((_event, [device]) => this.dropMembersOf(device, 'its box was lost'));
     // Created after the store is ready, so `database-ready` has passed: load now rather than show an empty tab.
@@ -88,13 +90,16 @@ export class SceneService {
 
   /**
    * Loads the scenes with their members anew. The new list replaces `scenes` whole, once every scene
-   * has its members, and only if no load started later has been installed already.
+   * has its members, and only if no load started later has been installed already. A scene added,
+   * changed or deleted while the members were loading is not in what was read, so the scenes are read again.
    */
   async getAllScenes(): Promise<readonly ElementScene[]> {
     const load = ++this.loadsStarted;
     const scenes = await this.db.getAllScenes();
+    const changes = this.sceneChanges;
     await Promise.all(scenes.map((scene) => this.loadMembers(scene)));
     if (load > this.loadInstalled) {
+      if (changes !== this.sceneChanges) return this.getAllScenes();
       this.loadInstalled = load;
       this.sceneList.set(scenes);
       this.loaded.set(true);
@@ -121,7 +126,7 @@ export class SceneService {
 
   /** Empties the list, after the application reset deleted every stored scene. */
   clearScenes(): void {
-    this.sceneList.set([]);
+    this.setScenesChanged([]);
   }
 
   /**
@@ -316,7 +321,12 @@ export class SceneService {
       scene.order = changed.order;
       scene.items = [...changed.items];
     }
-    this.sceneList.set([...this.scenes]);
+    this.setScenesChanged([...this.scenes]);
+  }
+
+  private setScenesChanged(scenes: readonly ElementScene[]): void {
+    this.sceneChanges++;
+    this.sceneList.set(scenes);
   }
 }
 
