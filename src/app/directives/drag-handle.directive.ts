@@ -1,4 +1,5 @@
-import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+import { Directive, output } from '@angular/core';
+import { PointerFollower } from './pointer-follower';
 
 /** A pointer position in viewport coordinates with its distance from where the gesture began. */
 export interface DragPoint {
@@ -20,8 +21,6 @@ export interface DragPoint {
   selector: '[dragHandle]',
   host: {
     '(pointerdown)': 'begin($event)',
-    // Keeps the platform's swipe gestures (side menu, back swipe) from taking the finger away.
-    '(touchstart)': '$event.stopPropagation()',
     '[style.touch-action]': '"none"',
   },
 })
@@ -30,63 +29,34 @@ export class DragHandleDirective {
   readonly dragMove = output<DragPoint>();
   readonly dragEnd = output<DragPoint>();
 
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private stop: (() => void) | null = null;
-
-  constructor() {
-    // A handle that goes away mid-gesture drops its listeners and reports nothing.
-    inject(DestroyRef).onDestroy(() => this.stop?.());
-  }
+  private readonly pointer = new PointerFollower();
 
   protected begin(down: PointerEvent): void {
-    if (this.stop || (down.pointerType === 'mouse' && down.button !== 0)) return;
-    down.preventDefault();
-    const view = this.element.ownerDocument.defaultView;
-    if (!view) return;
-    const id = down.pointerId;
     let last: DragPoint = { x: down.clientX, y: down.clientY, dx: 0, dy: 0, moved: false };
     const at = (e: PointerEvent): DragPoint => {
       const dx = e.clientX - down.clientX;
       const dy = e.clientY - down.clientY;
       return { x: e.clientX, y: e.clientY, dx, dy, moved: last.moved || dx !== 0 || dy !== 0 };
     };
-    const onMove = (e: PointerEvent): void => {
-      if (e.pointerId !== id) return;
-      e.preventDefault();
-      last = at(e);
-      this.dragMove.emit(last);
-    };
-    const onUp = (e: PointerEvent): void => {
-      if (e.pointerId !== id) return;
-      last = at(e);
-      finish();
-    };
-    // A cancel or a lost capture carries no position to trust: the gesture ends where it was.
-    const onLost = (e: PointerEvent): void => {
-      if (e.pointerId === id) finish();
-    };
-    const finish = (): void => {
-      this.stop?.();
-      this.dragEnd.emit(last);
-    };
-    // Window listeners (ahead of anything on the page) see the pointer whether or not the capture took hold.
-    const early = { capture: true };
-    view.addEventListener('pointermove', onMove, early);
-    view.addEventListener('pointerup', onUp, early);
-    view.addEventListener('pointercancel', onLost, early);
-    this.element.addEventListener('lostpointercapture', onLost);
-    this.stop = () => {
-      this.stop = null;
-      view.removeEventListener('pointermove', onMove, early);
-      view.removeEventListener('pointerup', onUp, early);
-      view.removeEventListener('pointercancel', onLost, early);
-      this.element.removeEventListener('lostpointercapture', onLost);
-    };
-    try {
-      this.element.setPointerCapture?.(id);
-    } catch {
-      // A pointer the browser no longer tracks cannot be captured; the window listeners still end it.
-    }
+    const followed = this.pointer.follow(
+      down,
+      {
+        moved: (e) => {
+          e.preventDefault();
+          last = at(e);
+          this.dragMove.emit(last);
+        },
+        lifted: (e) => {
+          last = at(e);
+          this.dragEnd.emit(last);
+        },
+        // A cancel or a lost capture carries no position to trust: the gesture ends where it was.
+        lost: () => this.dragEnd.emit(last),
+      },
+      { capture: true },
+    );
+    if (!followed) return;
+    down.preventDefault();
     this.dragStart.emit(last);
   }
 }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { pointer } from './control-test-helpers';
 import { HOLD_DELAY, PressHoldDirective } from './press-hold.directive';
 
@@ -15,13 +15,20 @@ class PressHost {
   readonly seen: string[] = [];
 }
 
+function contextMenu(target: EventTarget): MouseEvent {
+  const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
 describe('pressHold', () => {
+  let fixture: ComponentFixture<PressHost>;
   let host: PressHost;
   let button: HTMLButtonElement;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const fixture = TestBed.createComponent(PressHost);
+    fixture = TestBed.createComponent(PressHost);
     fixture.detectChanges();
     host = fixture.componentInstance;
     button = fixture.nativeElement.querySelector('button');
@@ -69,6 +76,53 @@ describe('pressHold', () => {
     expect(host.seen).toEqual([]);
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(host.seen).toEqual(['tap']);
+  });
+
+  it('takes a context menu request for a hold: during a press it is the only hold of that press, else the hold ends at once', () => {
+    pointer(button, 'pointerdown', 10, 10);
+    expect(contextMenu(button).defaultPrevented).toBe(true);
+    expect(host.seen).toEqual(['hold']);
+    vi.advanceTimersByTime(HOLD_DELAY);
+    contextMenu(button);
+    pointer(button, 'pointerup', 10, 10);
+    expect(host.seen).toEqual(['hold', 'release']);
+
+    // A right click: its button starts no press, its menu request is a hold with nothing to keep down.
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, pointerType: 'mouse', button: 2 }));
+    contextMenu(button);
+    button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 2, pointerType: 'mouse', button: 2 }));
+    expect(host.seen).toEqual(['hold', 'release', 'hold', 'release']);
+
+    // A press that wandered off is a scroll: a menu request during it holds nothing.
+    pointer(button, 'pointerdown', 10, 10);
+    pointer(button, 'pointermove', 10, 40);
+    contextMenu(button);
+    pointer(button, 'pointerup', 10, 40);
+    expect(host.seen).toEqual(['hold', 'release', 'hold', 'release']);
+  });
+
+  it('keeps its touches from the swipe gestures of the page', () => {
+    const page = button.parentElement!;
+    const heard = vi.fn();
+    page.addEventListener('touchstart', heard);
+    button.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    page.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows one pointer only, and reports nothing once its screen has gone', () => {
+    pointer(button, 'pointerdown', 10, 10, 1);
+    pointer(button, 'pointerdown', 10, 10, 2);
+    pointer(button, 'pointermove', 90, 10, 2);
+    pointer(button, 'pointerup', 90, 10, 2);
+    pointer(button, 'pointerup', 10, 10, 1);
+    expect(host.seen).toEqual(['tap']);
+
+    pointer(button, 'pointerdown', 10, 10);
+    fixture.destroy();
+    vi.advanceTimersByTime(HOLD_DELAY);
+    pointer(document.body, 'pointerup', 10, 10);
     expect(host.seen).toEqual(['tap']);
   });
 });

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular';
@@ -32,12 +33,29 @@ import {
 } from '../../services/dto/roof-position';
 import { WeatherService } from '../../services/weather.service';
 import { ElementControlSession, type ControlTarget } from './element-control-session';
+import type { HoldDirection } from './hold-to-step';
 
 /** The mode switch of a Vyla roof: its selected index is the mode. */
 const MODE_OPTIONS: readonly IconToggleOption[] = [
   { value: 1, icon: 'icon-blade-tilt', label: 'blade-mode-tilt' },
   { value: 2, icon: 'icon-blade-stack', label: 'blade-mode-stack' },
 ];
+
+/** An arrow button: a tap moves all the way, a hold steps until its release. */
+interface Arrow {
+  /** The class that places it at its end of the row. */
+  side: string;
+  icon: string;
+  /** The translation key of its accessible name. */
+  label: string;
+  tap(): void;
+  hold(): void;
+  release(): void;
+}
+
+function arrow(direction: HoldDirection, icon: string, tap: () => void, hold: () => void, release: () => void): Arrow {
+  return { side: `${direction}-arrow`, icon, label: direction, tap, hold, release };
+}
 
 const AT_REST: RoofFractions = { tilt: 0, stack: 0 };
 
@@ -55,6 +73,7 @@ const isRoof = (element: Element): boolean => element.type === Element.BLADE || 
     BladeMoveComponent,
     IconToggleButtonComponent,
     PressHoldDirective,
+    NgTemplateOutlet,
     IonIcon,
     TranslatePipe,
   ],
@@ -66,6 +85,12 @@ const isRoof = (element: Element): boolean => element.type === Element.BLADE || 
 export class BladeControlCtrl {
   protected readonly session = inject(ElementControlSession);
   protected readonly modeOptions = MODE_OPTIONS;
+  /** The arrows either side of the star, kept as a table: one arrow a line. */
+  // prettier-ignore
+  protected readonly arrows: Record<HoldDirection, Arrow> = {
+    close: arrow('close', 'caret-back', () => this.close(), () => this.startClosing(), () => this.stopClosing()),
+    open: arrow('open', 'caret-forward', () => this.open(), () => this.startOpening(), () => this.stopOpening()),
+  };
 
   /** The roof or group; null when the parameters name none (the screen leaves at once). */
   protected readonly target: ControlTarget | null;

@@ -6,6 +6,7 @@ import { arrowBack, arrowForward, cloudOfflineOutline, lockClosed } from 'ionico
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
+import { PressHoldDirective } from '../../directives/press-hold.directive';
 import { getDateString } from '../../filters/date-string';
 import { AppModel } from '../../services/app-model.service';
 import { ConfigureService, REFUSAL } from '../../services/configure.service';
@@ -19,7 +20,6 @@ import type { StateParamsInput } from '../../services/state-paths';
 import { StateService } from '../../services/state.service';
 import { TranslationService } from '../../services/translation.service';
 import { moveItem, rememberedOrders, renumber, restoreOrders, sortByOrder } from './icon-order';
-import { IconPressDirective } from './icon-press.directive';
 import { ELEMENT_ORDER, elementOrderRows, elementSlot, iconView, tapOutcome, type OverviewItem } from './overview-items';
 import {
   barState,
@@ -63,7 +63,7 @@ function lockFailureText(reason: unknown, enabling: boolean): string {
     OrvPageDirective,
     ActionButtonsComponent,
     IndeterminatePreloaderComponent,
-    IconPressDirective,
+    PressHoldDirective,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -104,15 +104,12 @@ export class OverviewCtrl implements OnDestroy {
   protected readonly shows = computed(() => {
     const selected = this.selectedItem();
     const buttons = new Set(shownButtons(this.state(), this.elements().length, Boolean(selected?.locked)));
-    const groups = this.folder === FOLDER.GROUPS;
     return {
       editName: buttons.has('edit-name'),
       enable: buttons.has('enable'),
       disable: buttons.has('disable'),
-      editGroup: groups && buttons.has('edit'),
-      editScene: !groups && buttons.has('edit'),
-      deleteGroup: groups && buttons.has('delete'),
-      deleteScene: !groups && buttons.has('delete'),
+      edit: buttons.has('edit'),
+      delete: buttons.has('delete'),
       rearrange: buttons.has('rearrange'),
       save: buttons.has('save'),
       cancel: buttons.has('cancel'),
@@ -210,6 +207,16 @@ export class OverviewCtrl implements OnDestroy {
         (reason: unknown) => this.tell('enable-disable-failed-title', lockFailureText(reason, lock === 0)),
       )
       .finally(() => this.lockPending.set(false));
+  }
+
+  /** The bar's Edit and Delete work on the folder's kind: a group in the groups, a scene in the scenes. */
+  protected editItem(): void {
+    if (this.folder === FOLDER.GROUPS) this.editGroup();
+    else this.editScene();
+  }
+
+  protected deleteItem(): Promise<void> {
+    return this.folder === FOLDER.GROUPS ? this.deleteGroup() : this.deleteScene();
   }
 
   editGroup(): void {
