@@ -105,6 +105,13 @@ class TestApp {
 @Component({ template: 'help page' })
 class TestHelpPage {}
 
+/** A screen that declares its title as plain text. */
+@Component({
+  imports: [OrvPageDirective],
+  template: `<div orvPage title="Pergola"><p>content</p></div>`,
+})
+class PlainTitleScreen {}
+
 describe('the page chrome', () => {
   let fixture: ComponentFixture<TestApp>;
   let dialogs: FakeDialogs;
@@ -168,6 +175,15 @@ describe('the page chrome', () => {
       expect(q('.orv-weather')?.className).toBe('orv-nav-end orv-weather');
       expect(q('.orv-nav-title')?.textContent).toBe('Log');
       expect(TestBed.inject(HistoryService).queue).toEqual([{ state: 'settings.errorlog', params: {} }]);
+    });
+
+    it('a title written as text goes to the navigation bar and is no tooltip over the whole screen', async () => {
+      await show(null);
+      const plain = TestBed.createComponent(PlainTitleScreen);
+      await plain.whenStable();
+      await fixture.whenStable();
+      expect(q('.orv-nav-title')?.textContent).toBe('Pergola');
+      expect((plain.nativeElement as HTMLElement).querySelector('[orvPage]')?.hasAttribute('title')).toBe(false);
     });
 
     it('reset-stack empties the stack before the own return point; "false" keeps it', async () => {

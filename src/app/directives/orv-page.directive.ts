@@ -22,6 +22,8 @@ import {
 @Directive({
   selector: '[orvPage]',
   host: {
+    // `title` is the navigation bar's, not a tooltip and description of the whole screen.
+    '[attr.title]': 'null',
     '[class.orv-enter-slideLeft]': "enter() === 'slideLeft'",
     '[class.orv-enter-slideRight]': "enter() === 'slideRight'",
   },

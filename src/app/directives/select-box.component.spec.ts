@@ -74,9 +74,12 @@ describe('selectBox', () => {
 
   it('labels the number 2 with the record whose key holds "2", and anew when the value or options change', async () => {
     expect(field().textContent?.trim()).toBe('Netherlands');
+    expect(field().getAttribute('aria-label')).toBe('Country: Netherlands');
     host.value.set(7);
     await settle();
     expect(field().textContent?.trim()).toBe('');
+    // Nothing picked yet: the field is still named after what it picks.
+    expect(field().getAttribute('aria-label')).toBe('Country');
     host.value.set('1');
     host.options.set(undefined);
     await settle();

@@ -15,7 +15,7 @@ import { SelectBoxData, SelectBoxListComponent, SelectBoxPick } from './select-b
   // `title` names the list, not the field: no tooltip on the host.
   host: { '[attr.title]': 'null' },
   template: `
-    <button type="button" class="field" aria-haspopup="dialog" (click)="open()">
+    <button type="button" class="field" aria-haspopup="dialog" [attr.aria-label]="accessibleName()" (click)="open()">
       <span class="label">{{ label() }}</span>
       <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
     </button>
@@ -55,6 +55,13 @@ export class SelectBoxComponent {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly label = computed(() => selectedLabel(this.options(), this.value(), this.keyField(), this.labelField()));
+  /** What the field picks and what it holds, so it has a name even while nothing is picked yet. */
+  protected readonly accessibleName = computed(() => {
+    const title = this.title();
+    const label = this.label();
+    if (title === '') return null;
+    return label === '' ? title : `${title}: ${label}`;
+  });
 
   constructor() {
     addIcons({ chevronDown });
