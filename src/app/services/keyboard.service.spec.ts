@@ -58,4 +58,20 @@ describe('KeyboardService', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await settledAfterTurn(keyboard.whenKeyboardClosed())).toBe(true);
   });
+
+  it('stops waiting when iOS never reports the keyboard hidden', async () => {
+    vi.useFakeTimers();
+    try {
+      device.platform = 'iOS';
+      systemUi.emitKeyboardShown();
+      let settled = false;
+      void keyboard.whenKeyboardClosed().then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(keyboard.keyboardCloseWaitMs - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -10,6 +10,8 @@ export class KeyboardService {
   private readonly deviceInfo = inject(DeviceInfoAdapter);
   private readonly session = inject(Session);
   private shown = false;
+  /** The longest wait for iOS to report the keyboard hidden. */
+  readonly keyboardCloseWaitMs = 1000;
 
   constructor() {
     this.systemUi.onKeyboardShown(() => (this.shown = true));
@@ -27,22 +29,25 @@ export class KeyboardService {
 
   /**
    * Settles once the keyboard is out of the way: at once, unless iOS shows it; then it is asked to
-   * close and this waits for iOS to report it hidden (or for the request to fail, so nothing waits
-   * for ever).
+   * close and this waits for iOS to report it hidden, for the request to fail, or at most
+   * `keyboardCloseWaitMs` (a hidden event may never come when the shown state is stale), so nothing
+   * waits for ever.
    */
   async whenKeyboardClosed(): Promise<void> {
     if (!this.shown) return;
     const platform = await this.deviceInfo.getPlatform().catch(() => null);
     if (platform !== 'iOS' || !this.shown) return;
     await new Promise<void>((resolve) => {
-      const stop = this.systemUi.onKeyboardHidden(() => {
+      const done = (): void => {
+        clearTimeout(timer);
         stop();
         resolve();
-      });
+      };
+      const timer = setTimeout(done, this.keyboardCloseWaitMs);
+      const stop = this.systemUi.onKeyboardHidden(done);
       this.systemUi.hideKeyboard().catch((err: unknown) => {
         console.warn('the keyboard could not be hidden', err);
-        stop();
-        resolve();
+        done();
       });
     });
   }
