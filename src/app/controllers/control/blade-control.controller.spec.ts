@@ -180,6 +180,30 @@ describe('BladeControlCtrl', () => {
     expect(f.link.writes).toEqual([]);
   });
 
+  it('keeps every write on the roof scale: a live value beyond it, a stored favourite beyond it, no number', async () => {
+    await withRoofs({ 1: { type: VYLA_TYPE, live: 1500, target: 1500 } });
+    await f.db.saveElementMeta(1, 1, 'favourite-position', 2500);
+    const screen = await openScreen('1-1');
+    expect(screen.favouritePosition()).toEqual({});
+    screen.handleFavoStop();
+    screen.updateTilt(NaN);
+    expect(f.link.writes).toEqual([]);
+
+    // The star stops a moving roof and takes the box's live value, here beyond the stack scale, as target.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    screen['setMode'](1);
+    screen['session'].isMoving.set(true);
+    screen.handleFavoStop();
+    f.link.values.set('Live positions', '2600');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.targetPosition().stack).toBe(1.6);
+    screen.closeMore();
+    screen.saveFavourite();
+    await f.flush();
+    expect(f.link.positions()).toEqual(['2001', '2000']);
+    expect(await f.db.getElementMeta(1, 1, 'favourite-position')).toBe(2000);
+  });
+
   it('in the error state lets the gestures only show the error dialog, while the star still works', async () => {
     await withRoofs({ 0: { type: BLADE_TYPE, live: 100, target: 100 } });
     await f.db.saveElementMeta(1, 0, 'favourite-position', 400);

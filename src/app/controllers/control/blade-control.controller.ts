@@ -19,6 +19,7 @@ import {
   TILT_MODE,
   VYLA_ROOF,
   closingStep,
+  isRoofPosition,
   modeOf,
   openingStep,
   openingTarget,
@@ -131,7 +132,7 @@ export class BladeControlCtrl {
     }
     this.session.watchErrors();
     this.showOpeningPositions(target.first as RoofElement);
-    this.session.loadFavourite();
+    this.session.loadFavourite((kit) => isRoofPosition(kit, this.kind));
     this.session.followMovement({
       calibrationStateNumber: this.kind.calibrationStateNumber,
       calibrationTitle: 'vyla-calibrating-title',
@@ -234,6 +235,10 @@ export class BladeControlCtrl {
 
   /** A new target from a control, an arrow, a step: shown, written to every member, followed. */
   private moveTo(kit: number): void {
+    if (!Number.isFinite(kit)) {
+      console.log(`ignored a roof target that is no number: ${kit}`);
+      return;
+    }
     this.setTargetPosition(kit);
     this.session.writeTarget(kit);
     this.session.startMoving();

@@ -132,6 +132,16 @@ describe('ElementControlSession', () => {
       expect(lives).toEqual([777]);
     });
 
+    it('lets a movement started before the opening read answers go on', async () => {
+      f.link.holdReads = true;
+      await openFor(request('1-0'));
+      session.startMoving();
+      f.link.pending[0].answer('0');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(session.isMoving()).toBe(true);
+      expect(session.tracking).toBe(true);
+    });
+
     it('changes nothing when a read fails, and keeps ticking while moving', async () => {
       await openFor(request('1-0'));
       f.link.reads = [];

@@ -300,9 +300,11 @@ export class ElementControlSession implements OnDestroy {
   private readOpeningState(): void {
     const cell = this.firstCell();
     if (!cell) return;
+    const run = this.trackingRun;
     this.comm.getValue(cell.deviceId, STATES, cell.index).then(
       (value) => {
-        if (!this.ended) this.applyState(readWholeNumber(value));
+        // A movement started before the answer is followed by tracking, whose ticks read the state anew.
+        if (!this.ended && run === this.trackingRun) this.applyState(readWholeNumber(value));
       },
       () => undefined,
     );
@@ -405,12 +407,17 @@ export class ElementControlSession implements OnDestroy {
     if (place) await this.db.saveElementMeta(place.deviceId, place.position, place.key, value);
   }
 
-  /** The stored favourite position; none stored, or one that cannot be read, leaves none shown. */
-  loadFavourite(): void {
+  /**
+   * The stored favourite position; none stored, one that cannot be read, or one that is no place the
+   * screen may send its element to (`accepts`), leaves none shown.
+   */
+  loadFavourite(accepts: (kit: number) => boolean = () => true): void {
     this.readMeta(POSITION_FAVOURITE).then(
       (stored) => {
         const kit = readKitValue(stored);
-        if (kit !== undefined && !this.ended) this.favourite.set(kit);
+        if (kit === undefined || this.ended) return;
+        if (accepts(kit)) this.favourite.set(kit);
+        else console.log(`ignored the stored favourite position ${kit}: it is no position of this element`);
       },
       () => console.log('could not read the favourite position'),
     );

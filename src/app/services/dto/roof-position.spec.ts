@@ -4,6 +4,7 @@ import {
   TILT_MODE,
   VYLA_ROOF,
   closingStep,
+  isRoofPosition,
   modeOf,
   openingStep,
   openingTarget,
@@ -37,6 +38,8 @@ describe('roof positions', () => {
     [0.59037, 590.37],
     [0, 0],
     [1, 1000],
+    [1.6, 1000],
+    [-0.02, 0],
   ])('tilt fraction %s writes %s', (fraction, kit) => expect(tiltKit(fraction)).toBe(kit));
 
   it.each([
@@ -45,6 +48,8 @@ describe('roof positions', () => {
     [0, 1001],
     [1, 2000],
     [0.25, 1250],
+    [1.6, 2000],
+    [-0.02, 1001],
   ])('stack fraction %s writes %s', (fraction, kit) => expect(stackKit(fraction)).toBe(kit));
 
   it('steps by 0.02 and never leaves the travel', () => {
@@ -62,6 +67,8 @@ describe('roof positions', () => {
     [STACK_MODE, { tilt: 0.685, stack: 0.25 }, 1250],
     [STACK_MODE, { tilt: 0.685, stack: 0 }, 1001],
     [STACK_MODE, { tilt: 0.685, stack: 0.0004 }, 1001],
+    [STACK_MODE, { tilt: 0.685, stack: 1.6 }, 2000],
+    [TILT_MODE, { tilt: -0.3, stack: 0 }, 0],
   ])('the favourite held in mode %s at %j is %s', (mode, target, favourite) => {
     expect(roofFavourite(mode, target)).toBe(favourite);
   });
@@ -69,6 +76,14 @@ describe('roof positions', () => {
   it('finds the mode of a kit value', () => {
     expect(modeOf(1250)).toBe(STACK_MODE);
     expect(modeOf(1000)).toBe(TILT_MODE);
+  });
+
+  it.each([
+    ['Vyla', VYLA_ROOF, [0, 667, 1000, 1001, 2000], [-3, 2001, 2500, NaN]],
+    ['blade', BLADE_ROOF, [0, 667, 1000], [-3, 1001, 1500, 2001, NaN]],
+  ])('knows the places on a %s roof scale: stop values and anything beyond are none', (_kind, kind, places, others) => {
+    expect(places.every((kit) => isRoofPosition(kit, kind))).toBe(true);
+    expect(others.some((kit) => isRoofPosition(kit, kind))).toBe(false);
   });
 
   it.each([

@@ -54,14 +54,27 @@ export function roofFavouriteFractions(kit: number | undefined): Partial<RoofFra
   return kit > KIT_SCALE ? { stack: kitToFraction(kit - KIT_SCALE) } : { tilt: kitToFraction(kit) };
 }
 
-/** The kit value of a tilt fraction, unrounded. */
-export function tiltKit(fraction: number): number {
-  return fractionToKit(fraction);
+/**
+ * A fraction kept within the travel. The targets shown can come from the box (the live position after a
+ * star stop), and a box reporting beyond its scale must not turn a step or a favourite into a write beyond it.
+ */
+function withinTravel(fraction: number): number {
+  return Math.min(1, Math.max(0, fraction));
 }
 
-/** The kit value of a stack fraction, unrounded; 0 asks for the first stack value. */
+/** Whether a kit value is a place on the scale of a roof kind (tilt, and stack for a Vyla roof), so one a screen may send it to. */
+export function isRoofPosition(kit: number, kind: RoofKind): boolean {
+  return kit >= 0 && kit <= (kind.hasMultipleModes ? KIT_SCALE * 2 : KIT_SCALE);
+}
+
+/** The kit value of a tilt fraction, unrounded, within the tilt scale. */
+export function tiltKit(fraction: number): number {
+  return fractionToKit(withinTravel(fraction));
+}
+
+/** The kit value of a stack fraction, unrounded, within the stack scale; 0 asks for the first stack value. */
 export function stackKit(fraction: number): number {
-  const kit = kitValue(KIT_SCALE + fraction * KIT_SCALE);
+  const kit = kitValue(KIT_SCALE + withinTravel(fraction) * KIT_SCALE);
   return kit === KIT_SCALE ? ROOF_KIT.FIRST_STACK : kit;
 }
 
@@ -83,8 +96,8 @@ export function openingStep(fraction: number): number {
 /** The favourite kept for the target shown in a mode: a whole kit value, halves upwards. */
 export function roofFavourite(mode: RoofMode, target: RoofFractions): number {
   return mode === TILT_MODE
-    ? roundKit(target.tilt * KIT_SCALE)
-    : Math.max(ROOF_KIT.FIRST_STACK, KIT_SCALE + roundKit(target.stack * KIT_SCALE));
+    ? roundKit(withinTravel(target.tilt) * KIT_SCALE)
+    : Math.max(ROOF_KIT.FIRST_STACK, KIT_SCALE + roundKit(withinTravel(target.stack) * KIT_SCALE));
 }
 
 /**
