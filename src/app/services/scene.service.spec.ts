@@ -473,10 +473,8 @@ describe('SceneService loading', () => {
     expect(loaded[0].items.map((m) => m.element)).toEqual([rig.element(box, 0), rig.element(box, 2)]);
   });
 
-  it('a load that started earlier but ends later does not replace a newer list', async () => {
-    rig = await connect([sim]);
-    const [box] = rig.boxes;
-    await rig.store('First', [[box, 0, 100]]);
+  /** Holds the next read of a scene's members until the returned function is called. */
+  function holdNextMemberRead(rig: Rig): () => void {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const real = rig.db.getElementsForScene.bind(rig.db);
@@ -484,6 +482,14 @@ describe('SceneService loading', () => {
       await held;
       return real(scene);
     });
+    return release;
+  }
+
+  it('a load that started earlier but ends later does not replace a newer list', async () => {
+    rig = await connect([sim]);
+    const [box] = rig.boxes;
+    await rig.store('First', [[box, 0, 100]]);
+    const release = holdNextMemberRead(rig);
     const older = rig.scenes.getAllScenes();
     await rig.store('Second', [[box, 2, 200]]);
     const newer = rig.scenes.scenes;
@@ -498,13 +504,7 @@ describe('SceneService loading', () => {
     const [box] = rig.boxes;
     const kept = await rig.store('Kept', [[box, 0, 100]]);
     const deleted = await rig.store('Deleted', [[box, 2, 200]]);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const real = rig.db.getElementsForScene.bind(rig.db);
-    vi.spyOn(rig.db, 'getElementsForScene').mockImplementationOnce(async (scene) => {
-      await held;
-      return real(scene);
-    });
+    const release = holdNextMemberRead(rig);
     const load = rig.scenes.getAllScenes();
     await pause(20);
     await rig.db.deleteScene(deleted);
