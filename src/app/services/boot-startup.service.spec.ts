@@ -55,6 +55,8 @@ interface Options {
   failing?: string[];
   hold?: boolean;
   failDatabase?: boolean;
+  /** The store opens, but reading the stored language fails. */
+  settingReadFails?: boolean;
 }
 
 async function start(options: Options = {}) {
@@ -90,6 +92,7 @@ async function start(options: Options = {}) {
       { sql: 'INSERT INTO tblSettings (key, value) VALUES (?, ?)', params: ['user-language', JSON.stringify(options.stored)] },
     ]);
   }
+  if (options.settingReadFails) vi.spyOn(TestBed.inject(DatabaseService), 'getSetting').mockRejectedValueOnce(new Error('disk I/O error'));
   await TestBed.inject(StartupService).run();
   return {
     devices,
@@ -128,6 +131,14 @@ describe('StartupService', () => {
     await vi.waitFor(() => expect(state.moves).toEqual([HOME]));
     expect(translation.used).toEqual(['de']);
     expect(session.currentLanguage).toBeUndefined();
+    expect(await database.getSetting('user-language')).toBe('de');
+  });
+
+  it('a stored language that cannot be read is not overwritten: the phone language is used for this start only', async () => {
+    const { translation, state, database } = await start({ stored: 'de', preferred: 'nl-BE', settingReadFails: true });
+    await vi.waitFor(() => expect(state.moves).toEqual([HOME]));
+    expect(translation.used).toEqual(['nl']);
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await database.getSetting('user-language')).toBe('de');
   });
 

@@ -84,7 +84,16 @@ export class StartupService {
     const config = get(AppConfig);
     get(SystemUiAdapter).hideSplashScreen().catch(ignore);
 
-    const stored = await database.getSetting('user-language').catch(() => undefined);
+    // A missing setting rejects with false; any other failure is a store that could not be read, whose
+    // stored choice must not be overwritten by this start's guess.
+    let readFailed = false;
+    const stored = await database.getSetting('user-language').catch((reason: unknown) => {
+      if (reason !== false) {
+        readFailed = true;
+        console.error(`${getDateString()} the stored language could not be read`, reason);
+      }
+      return undefined;
+    });
     const preferred = stored === undefined ? await this.askPreferredLanguage() : undefined;
     const plan = planStartLanguage({
       stored,
@@ -95,7 +104,7 @@ export class StartupService {
     if (plan.answer !== null) console.log(`${getDateString()} Selecting language: ${plan.answer}`);
     if (plan.choose !== null) {
       session.currentLanguage = plan.choose;
-      database.setSetting('user-language', plan.choose).catch(logFailure('the chosen language'));
+      if (!readFailed) database.setSetting('user-language', plan.choose).catch(logFailure('the chosen language'));
     }
     const switched = plan.use === null ? Promise.resolve() : this.switchLanguage(plan.use);
     if (plan.waitForLoad) await switched;
