@@ -15,7 +15,7 @@ import type { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
-import type { AppEvents } from './events/app-events';
+import { nextEvent, openTestStore } from './testing/store-testing';
 
 const EN = { my: 'My', blade: 'Blade', vyla: 'Vyla', screen: 'Screen', led: 'LED' };
 
@@ -49,16 +49,6 @@ function box(ID: number): DeviceRecord {
   return { ID, MAC: `00:00:00:00:00:0${ID}`, IP: '127.0.0.1:1', STATUS: STATUS.IDLE, WSN: '0', FAILCOUNT: 0 };
 }
 
-/** Resolves with the payload of the next broadcast of the event. */
-function next<K extends keyof AppEvents>(bus: EventBus, name: K): Promise<AppEvents[K]> {
-  return new Promise((resolve) => {
-    const stop = bus.listen(name, (_event, payload) => {
-      stop();
-      resolve(payload);
-    });
-  });
-}
-
 describe('AppModel on the store', () => {
   let db: DatabaseService;
   let bus: EventBus;
@@ -68,18 +58,14 @@ describe('AppModel on the store', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
-    db = TestBed.inject(DatabaseService);
-    bus = TestBed.inject(EventBus);
-    const ready = next(bus, 'database-ready');
-    db.prepareDatabase();
-    await ready;
+    ({ db, bus } = await openTestStore());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => vi.restoreAllMocks());
 
   async function model(): Promise<AppModel> {
-    const ready = next(bus, 'appmodel-ready');
+    const ready = nextEvent(bus, 'appmodel-ready');
     const appModel = TestBed.inject(AppModel);
     await ready;
     expect(appModel.appModelReady).toBe(true);
@@ -88,7 +74,7 @@ describe('AppModel on the store', () => {
 
   /** Mirrors the answer and waits for the model's rebuild and the group reload after it. */
   async function poll(appModel: AppModel, device: DeviceRecord, answer: PollAnswer): Promise<readonly Element[]> {
-    const updated = next(bus, 'elements-updated');
+    const updated = nextEvent(bus, 'elements-updated');
     await db.updateDB(device, answer);
     const [elements] = await updated;
     await appModel.getAllGroups();
@@ -102,7 +88,7 @@ describe('AppModel on the store', () => {
     const events = TestBed.inject(EventBus);
     const appModel = TestBed.inject(AppModel);
     expect(appModel.appModelReady).toBe(false);
-    const ready = next(events, 'appmodel-ready');
+    const ready = nextEvent(events, 'appmodel-ready');
     store.prepareDatabase();
     await ready;
     expect(appModel.appModelReady).toBe(true);
@@ -348,15 +334,11 @@ describe('AppModel on the items of simulated boxes', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
-    const bus = TestBed.inject(EventBus);
-    const db = TestBed.inject(DatabaseService);
-    const ready = next(bus, 'database-ready');
-    db.prepareDatabase();
-    await ready;
+    const { db, bus } = await openTestStore();
     const registry = TestBed.inject(DeviceService);
     const comm = TestBed.inject(CommunicationService);
     Object.assign(comm, { timeForTimeout: 150, pollRetryDelay: 20, writeRetryDelay: 40 });
-    const modelReady = next(bus, 'appmodel-ready');
+    const modelReady = nextEvent(bus, 'appmodel-ready');
     const appModel = TestBed.inject(AppModel);
     await modelReady;
     const updates: Array<readonly Element[]> = [];

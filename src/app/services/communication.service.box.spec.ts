@@ -3,13 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { startBoxSimulator, type BoxSimulator, type Fault } from '../../../tools/box-simulator/simulator';
 import { provideTestAdapters } from '../adapters/adapter-providers';
 import { CommunicationService } from './communication.service';
-import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
 import { DialogService } from './dialog.service';
 import { STATUS, type DeviceRecord } from './dto/device-record';
 import type { AppEventName } from './events/event-bus.service';
-import { EventBus } from './events/event-bus.service';
 import { TranslationService } from './translation.service';
+import { openTestStore } from './testing/store-testing';
 
 const MAC = '02:00:00:00:00:01';
 
@@ -38,11 +37,7 @@ async function connect(sim: BoxSimulator) {
       { provide: TranslationService, useValue: { instant: (key: string) => key, whenReady: () => Promise.resolve() } },
     ],
   });
-  const bus = TestBed.inject(EventBus);
-  const database = TestBed.inject(DatabaseService);
-  const ready = new Promise<void>((resolve) => bus.listen('database-ready', () => resolve()));
-  database.prepareDatabase();
-  await ready;
+  const { db: database, bus } = await openTestStore();
   const registry = TestBed.inject(DeviceService);
   const comm = TestBed.inject(CommunicationService);
   const events: string[] = [];

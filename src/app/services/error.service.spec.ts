@@ -14,9 +14,9 @@ import { STATUS, type DeviceRecord } from './dto/device-record';
 import { BladeElement } from './dto/elements/blade-element';
 import { ScreenElement } from './dto/elements/screen-element';
 import { ERROR_FILE_STATE, ErrorService } from './error.service';
-import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
+import { nextEvent, openTestStore } from './testing/store-testing';
 
 const EN = { 'error-file-missing': 'The list is missing.', 'error-file-missing-title': 'File missing' };
 const CURRENT = 'errors-en-20250301.json';
@@ -24,15 +24,6 @@ const SCREEN_LOW: readonly [string, string] = [
   'Screen position too low',
   'The screen went below its lower limit.\n\nRun the calibration cycle of the screen again.',
 ];
-
-function next<K extends keyof AppEvents>(bus: EventBus, name: K): Promise<AppEvents[K]> {
-  return new Promise((resolve) => {
-    const stop = bus.listen(name, (_event, payload) => {
-      stop();
-      resolve(payload);
-    });
-  });
-}
 
 function rejection(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -63,11 +54,7 @@ describe('ErrorService', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
-    bus = TestBed.inject(EventBus);
-    db = TestBed.inject(DatabaseService);
-    const ready = next(bus, 'database-ready');
-    db.prepareDatabase();
-    await ready;
+    ({ db, bus } = await openTestStore());
     // After the store is ready, so the registry keeps the records the tests give it.
     devices = TestBed.inject(DeviceService);
     await db.setSetting('user-language', 'en');
@@ -101,7 +88,7 @@ describe('ErrorService', () => {
       // The registry marks a box that reported as in step; this one is lost since.
       lost.STATUS = STATUS.ERROR;
       await db.updateDB(third, errorAnswer(['C 2/2/2020 10:00 1012: blocked'], '5'));
-      const updated = next(bus, 'error-list-updated');
+      const updated = nextEvent(bus, 'error-list-updated');
       await db.updateDB(
         first,
         errorAnswer(['W 5/3/2015 10:20 212: motor hot', 'C 28/5/2015 01:10 312: too low', ' ', '', 'C 1/1/2020 x'], '7'),

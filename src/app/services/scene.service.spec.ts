@@ -15,6 +15,7 @@ import { EventBus } from './events/event-bus.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
 import { SceneService } from './scene.service';
 import { TranslationService } from './translation.service';
+import { openTestStore } from './testing/store-testing';
 
 const EN: Record<string, string> = {
   'activating-scene-title': 'Activating scene',
@@ -111,11 +112,7 @@ async function connect(sims: readonly BoxSimulator[]): Promise<Rig> {
       { provide: TranslationService, useValue: { instant: (key: string) => EN[key] ?? key, whenReady: () => Promise.resolve() } },
     ],
   });
-  const bus = TestBed.inject(EventBus);
-  const db = TestBed.inject(DatabaseService);
-  const ready = new Promise<void>((resolve) => bus.listen('database-ready', () => resolve()));
-  db.prepareDatabase();
-  await ready;
+  const { db, bus } = await openTestStore();
   const registry = TestBed.inject(DeviceService);
   Object.assign(registry, { timeBetweenDeviceUpdates: 0 });
   const model = TestBed.inject(AppModel);

@@ -10,22 +10,13 @@ import { STATUS, type DeviceRecord } from './dto/device-record';
 import { BladeElement } from './dto/elements/blade-element';
 import { ScreenElement } from './dto/elements/screen-element';
 import { readWeatherWord, WEATHER, WEATHER_VALUES } from './dto/weather-word';
-import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
 import { WeatherService } from './weather.service';
+import { nextEvent, openTestStore } from './testing/store-testing';
 
 const PROVIDERS = [provideTestAdapters({ http: 'fetch' }), provideTranslateService(), { provide: ModalController, useValue: {} }];
 const TWO_31 = 2 ** 31;
 const [WIND, SNOW, FROST, RAIN] = WEATHER_VALUES;
-
-function next<K extends keyof AppEvents>(bus: EventBus, name: K): Promise<AppEvents[K]> {
-  return new Promise((resolve) => {
-    const stop = bus.listen(name, (_event, payload) => {
-      stop();
-      resolve(payload);
-    });
-  });
-}
 
 /** An element of the box at the slot, as the element model makes it. */
 function elementAt<T extends BladeElement | ScreenElement>(element: T, deviceId: number | undefined, slot: number): T {
@@ -52,11 +43,7 @@ describe('WeatherService on the mirror of a simulated box', () => {
     sim.reset();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: PROVIDERS });
-    bus = TestBed.inject(EventBus);
-    db = TestBed.inject(DatabaseService);
-    const ready = next(bus, 'database-ready');
-    db.prepareDatabase();
-    await ready;
+    ({ db, bus } = await openTestStore());
     // Created after the store is ready, so the registry neither reloads boxes nor starts its poll timer.
     weather = TestBed.inject(WeatherService);
     devices = TestBed.inject(DeviceService);
@@ -75,7 +62,7 @@ describe('WeatherService on the mirror of a simulated box', () => {
 
   /** Polls the box for real and waits for the weather reload that its `device-updated` starts. */
   async function pollAndReload(device: DeviceRecord): Promise<void> {
-    const reloaded = next(bus, 'weatherservice-updated');
+    const reloaded = nextEvent(bus, 'weatherservice-updated');
     await poll(device);
     await reloaded;
   }

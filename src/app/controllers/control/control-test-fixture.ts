@@ -17,8 +17,8 @@ import { ElementGroup } from '../../services/dto/collections/element-group';
 import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
 import type { Element } from '../../services/dto/elements/element';
 import { ErrorService, type ErrorContext, type ErrorListEntry } from '../../services/error.service';
-import type { AppEvents } from '../../services/events/app-events';
 import { EventBus } from '../../services/events/event-bus.service';
+import { nextEvent } from '../../services/testing/store-testing';
 
 export const BLADE_TYPE = 0x0202;
 export const VYLA_TYPE = 0x0303;
@@ -202,16 +202,6 @@ export interface ControlFixture {
   flush(): Promise<void>;
 }
 
-/** Resolves with the payload of the next broadcast of the event. */
-export function next<K extends keyof AppEvents>(bus: EventBus, name: K): Promise<AppEvents[K]> {
-  return new Promise((resolve) => {
-    const stop = bus.listen(name, (_event, payload) => {
-      stop();
-      resolve(payload);
-    });
-  });
-}
-
 /** Sets up the store, the model and the fakes; `extra` adds the screen's own providers. */
 export async function setUpControlFixture(extra: Provider[] = []): Promise<ControlFixture> {
   const link = new FakeBoxLink();
@@ -234,10 +224,10 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const db = TestBed.inject(DatabaseService);
   const bus = TestBed.inject(EventBus);
-  const ready = next(bus, 'database-ready');
+  const ready = nextEvent(bus, 'database-ready');
   db.prepareDatabase();
   await ready;
-  const modelReady = next(bus, 'appmodel-ready');
+  const modelReady = nextEvent(bus, 'appmodel-ready');
   const model = TestBed.inject(AppModel);
   await modelReady;
   const flush = async (): Promise<void> => {
@@ -252,7 +242,7 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
     bus,
     flush,
     async poll(device, slots) {
-      const updated = next(bus, 'elements-updated');
+      const updated = nextEvent(bus, 'elements-updated');
       await db.updateDB(device, answerFor(slots));
       await updated;
       await model.getAllGroups();
