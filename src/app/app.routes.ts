@@ -3,21 +3,23 @@ import type { ResolveFn, Route, Routes } from '@angular/router';
 import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName } from './app.states';
 import { ControlCtrl } from './controllers/control/control.controller';
 import { OverviewCtrl } from './controllers/control/overview.controller';
-import { BladeControlCtrl } from './controllers/control/blade-control.controller';
 import { BootService } from './services/boot.service';
 import { EmptyViewComponent } from './views/empty-view.component';
-import { SettingsShellComponent } from './views/shells/settings-shell.component';
+
+/** A screen: its component, or (for every screen off the start path) the import that loads it. */
+export type StateScreen = Type<unknown> | { readonly load: () => Promise<Type<unknown>> };
 
 /**
  * The screen of each state. A screen plugs in with one line here; a state without an entry shows an
- * empty view (which keeps an outlet for its children).
+ * empty view (which keeps an outlet for its children). Only the home shell and the home screen are in
+ * the start bundle; every other screen loads on first use, as its own chunk.
  */
-export const STATE_COMPONENTS: Partial<Record<StateName, Type<unknown>>> = {
+export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   control: ControlCtrl,
   'control.overview': OverviewCtrl,
-  settings: SettingsShellComponent,
-  'control.blade': BladeControlCtrl,
-  'control.vyla': BladeControlCtrl,
+  settings: { load: () => import('./views/shells/settings-shell.component').then((m) => m.SettingsShellComponent) },
+  'control.blade': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
+  'control.vyla': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {
@@ -36,14 +38,19 @@ function parentName(name: string): string {
   return at < 0 ? '' : name.slice(0, at);
 }
 
-function routesFor(state: StateDef, components: Partial<Record<string, Type<unknown>>>): Route[] {
+function screenOf(screen: StateScreen | undefined): Pick<Route, 'component' | 'loadComponent'> {
+  if (screen === undefined) return { component: EmptyViewComponent };
+  return 'load' in screen ? { loadComponent: screen.load } : { component: screen };
+}
+
+function routesFor(state: StateDef, components: Partial<Record<string, StateScreen>>): Route[] {
   const children = APP_STATES.filter((s) => parentName(s.name) === state.name).flatMap((s) => routesFor(s, components));
   const path = state.url.slice(1);
   // An abstract state cannot be entered: its own URL leads where every URL naming no state does.
   if (state.abstract) return [{ path, children: [...children, { path: '', pathMatch: 'full', redirectTo: `/${DEFAULT_STATE}` }] }];
   const route: Route = {
     path,
-    component: components[state.name] ?? EmptyViewComponent,
+    ...screenOf(components[state.name]),
     data: { state: state.name } satisfies StateRouteData,
     ...(children.length > 0 ? { children } : {}),
     ...(state.resolve ? { resolve: { [state.resolve]: RESOLVERS[state.resolve] } } : {}),
@@ -64,7 +71,7 @@ function routesFor(state: StateDef, components: Partial<Record<string, Type<unkn
 }
 
 /** The Angular routes of the state table; every URL that names no state leads to the default state. */
-export function buildRoutes(components: Partial<Record<string, Type<unknown>>> = STATE_COMPONENTS): Routes {
+export function buildRoutes(components: Partial<Record<string, StateScreen>> = STATE_COMPONENTS): Routes {
   const top = APP_STATES.filter((s) => parentName(s.name) === '').flatMap((s) => routesFor(s, components));
   const fallback = `/${DEFAULT_STATE}`;
   return [...top, { path: '', pathMatch: 'full', redirectTo: fallback }, { path: '**', redirectTo: fallback }];

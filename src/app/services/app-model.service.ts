@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { findLast, findOne } from '../filters/list-helpers';
-import { CommunicationService } from './communication.service';
+import { CommunicationService, type WriteValue } from './communication.service';
+import type { ItemName } from './dto/box-items';
 import { DatabaseService, type ValueRow } from './database.service';
 import { ElementGroup } from './dto/collections/element-group';
 import type { DeviceRecord } from './dto/device-record';
@@ -24,6 +25,13 @@ import { WeatherService } from './weather.service';
 
 /** Items whose change means the box's elements must be rebuilt. */
 const WATCHED_ITEMS = ['Element names', 'Element type', 'Live positions', 'Element position', 'Element states', 'Element order'];
+
+/** One member's part of a member write. */
+export interface MemberWrite {
+  readonly element: Element;
+  /** True once the box acknowledged the write; false when it failed or could not be sent. */
+  readonly written: Promise<boolean>;
+}
 
 /** A stored group or scene member: the element slot and the box. */
 export interface MemberIds {
@@ -154,6 +162,32 @@ export class AppModel {
   /** Empties the group list, after the application reset deleted every stored group. */
   clearGroups(): void {
     this.setGroupsChanged([]);
+  }
+
+  /**
+   * The one write of an item value to an element, or to every member of a group, each at its own box
+   * and cell, in member order. The writes are queued before this returns; each entry's `written`
+   * settles (never rejects) once its box acknowledged (true) or the write failed or could not be sent
+   * (false), so a caller can wait for a member's write before its next command.
+   */
+  writeMembers(target: Element | ElementGroup, item: ItemName, value: WriteValue): MemberWrite[] {
+    const members = target instanceof ElementGroup ? target.items : [target];
+    return members.map((element) => ({ element, written: this.writeOne(element, item, value) }));
+  }
+
+  private writeOne(element: Element, item: ItemName, value: WriteValue): Promise<boolean> {
+    const cell = element.cell;
+    if (element.deviceId === undefined || !cell) {
+      console.log(`cannot write ${item} of ${String(element.id)}: it has no box or cell`);
+      return Promise.resolve(false);
+    }
+    return this.comm.saveValue(element.deviceId, item, value, cell).then(
+      () => true,
+      (reason: unknown) => {
+        console.log(`could not write ${item} of ${String(element.id)}: ${String(reason)}`);
+        return false;
+      },
+    );
   }
 
   /** Writes one position to every member, each at its own box and cell, in member order. */

@@ -1,10 +1,11 @@
-/** The index triple [i0, i1, i2] of an item cell. */
-export type IndexTriple = readonly [number, number, number];
+import { BOX_CELL, type IndexTriple } from './dto/box-items';
+
+export type { IndexTriple } from './dto/box-items';
 
 /** Command parameters as name and whole-number pairs, sent in the order listed. */
 export type CommandParams = ReadonlyArray<readonly [name: string, value: number]>;
 
-export const DEFAULT_INDEX: IndexTriple = [0, 0, 0];
+export const DEFAULT_INDEX: IndexTriple = BOX_CELL;
 
 /** The poll of the items changed since `wsn` (decimal digits; "0" asks for every item). */
 export function pollUrl(address: string, wsn: string): string {

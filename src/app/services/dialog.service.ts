@@ -30,6 +30,31 @@ export type DialogTemplate = string | Type<unknown>;
 
 export const DIALOG_OPEN = 'dialog-open';
 
+export interface MessageOptions {
+  /** Translation key of the one button. */
+  button?: string;
+  fullscreen?: boolean;
+  longTitle?: boolean;
+  /** False hides the ×. */
+  showClose?: boolean;
+}
+
+export interface AskOptions {
+  /** Translation keys of the two buttons. */
+  yes?: string;
+  no?: string;
+  fullscreen?: boolean;
+}
+
+export interface ComponentDialogOptions {
+  /** The translated title; none shows no title bar text. */
+  title?: string;
+  data?: unknown;
+  /** Translation key of one button under the body; none shows no button. */
+  button?: string;
+  fullscreen?: boolean;
+}
+
 type Phase = 'opening' | 'open' | 'closing' | 'closed';
 
 class OpenDialog implements DialogHandle {
@@ -145,6 +170,68 @@ export class DialogService {
           reject(err);
         });
     });
+  }
+
+  /**
+   * A message with one button (a translation key, "ok" by default); resolves once it is closed by any
+   * route. Title and text come translated; `longTitle` takes the two-line title layout.
+   */
+  message(title: string, text: string, options: MessageOptions = {}): Promise<unknown> {
+    const { button = 'ok', fullscreen = true, longTitle = false, showClose } = options;
+    return this.openDialog(
+      text,
+      false,
+      title,
+      fullscreen,
+      false,
+      1,
+      [button],
+      false,
+      true,
+      undefined,
+      undefined,
+      longTitle,
+      showClose === undefined ? undefined : { showClose },
+    );
+  }
+
+  /**
+   * A yes/no question: true for the first button, false for every other close (the second button, the
+   * ×, the back key). Rejects only when the dialog could not be shown ("dialog-open" while another
+   * shows). Labels are translation keys; without them the defaults ("Confirm", "Cancel") show.
+   */
+  ask(title: string, text: string, options: AskOptions = {}): Promise<boolean> {
+    const { yes, no, fullscreen = false } = options;
+    const labels = yes === undefined && no === undefined ? false : [yes ?? 'confirm', no ?? 'cancel'];
+    return this.openDialog(text, false, title, fullscreen, false, 2, labels, false, labels ? true : undefined).then(
+      () => true,
+      (reason: unknown) => {
+        if (reason === DIALOG_OPEN || reason instanceof Error) throw reason;
+        return false;
+      },
+    );
+  }
+
+  /**
+   * A dialog whose body is a component of the app; it reads `data` through `DIALOG_CONTEXT` and may
+   * close the dialog with a value, which the promise resolves with.
+   */
+  openComponent(component: Type<unknown>, options: ComponentDialogOptions = {}): Promise<unknown> {
+    const { title, data, button, fullscreen = true } = options;
+    const buttons = button === undefined ? 0 : 1;
+    return this.openDialog(
+      '',
+      false,
+      title ?? false,
+      fullscreen,
+      component,
+      buttons,
+      button === undefined ? false : [button],
+      false,
+      true,
+      undefined,
+      data,
+    );
   }
 
   /** Closes every open dialog with the value. */

@@ -72,7 +72,7 @@ export function updateBoxElements(current: readonly Element[], rows: BoxRows, or
       element = makeElement(row.value, translate);
       if (!element) continue;
       element.deviceId = row.deviceid;
-      element.address = cellText(row);
+      element.placeAt([row.d1, row.d2, row.d3]);
       element.id = slot;
       element.order = orders.get(slot) ?? NOT_ORDERED;
       made.push(element);
@@ -110,7 +110,7 @@ export function coldBuildElements(
     const element = makeElement(row.value, translate);
     if (!element) continue;
     element.deviceId = row.deviceid;
-    element.address = cellText(row);
+    element.placeAt([row.d1, row.d2, row.d3]);
     setTypeFields(element, decodeElementTypeWord(row.value));
     element.id = list.length + 1;
     element.order = orders.get(slotKey(row.deviceid, row.d3)) ?? NOT_ORDERED;

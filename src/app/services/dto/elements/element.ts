@@ -1,3 +1,4 @@
+import type { IndexTriple } from '../box-items';
 import { ELEMENT_TYPE } from './element-type-word';
 
 /** Looks a translation key up in the current language. */
@@ -40,6 +41,8 @@ export abstract class Element {
   state = 0;
   /** The index triple of the element's items joined by "-"; the third number is the element slot. */
   address: string | undefined = undefined;
+  /** The index triple of the element's items; d3 is the element slot. Set with `address`, by `placeAt`. */
+  cell: IndexTriple | undefined = undefined;
   readonly class: string;
   /** Place in the user's home-screen order; 999 means never placed. */
   order = 999;
@@ -65,6 +68,12 @@ export abstract class Element {
   /** [d1, d2, d3] as texts, a new list each time; entry 2 is the element slot. Empty before the model sets the address. */
   getAddress(): string[] {
     return this.address === undefined ? [] : this.address.split('-');
+  }
+
+  /** Puts the record at its cell: `cell` and the `address` text always name the same one. */
+  placeAt(cell: IndexTriple): void {
+    this.cell = [cell[0], cell[1], cell[2]];
+    this.address = cell.join('-');
   }
 
   /** The icon class, shown as "icon-" followed by it. */
