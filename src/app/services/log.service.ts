@@ -1,0 +1,55 @@
+import { Injectable } from '@angular/core';
+import { getDateString } from '../filters/date-string';
+
+export type LogLevel = 'info' | 'warn' | 'error';
+
+/** What the log hands a line to; the console in the app, a list in tests. */
+export type LogSink = (level: LogLevel, line: string) => void;
+
+const CONSOLE_SINK: LogSink = (level, line) => {
+  if (level === 'error') console.error(line);
+  else if (level === 'warn') console.warn(line);
+  else console.log(line);
+};
+
+/**
+ * The app's one log: every line carries the UTC time stamp in front. Texts that name a box answer or a
+ * failure keep their wording, since support reads them from the phone's console.
+ */
+@Injectable({ providedIn: 'root' })
+export class LogService {
+  private sink: LogSink = CONSOLE_SINK;
+
+  info(text: string): void {
+    this.write('info', text);
+  }
+
+  warn(text: string): void {
+    this.write('warn', text);
+  }
+
+  error(text: string, reason?: unknown): void {
+    this.write('error', reason === undefined ? text : `${text}: ${describeReason(reason)}`);
+  }
+
+  /** Sends the lines elsewhere (tests); returns the function that puts the console back. */
+  useSink(sink: LogSink): () => void {
+    this.sink = sink;
+    return () => (this.sink = CONSOLE_SINK);
+  }
+
+  private write(level: LogLevel, text: string): void {
+    this.sink(level, `${getDateString()} ${text}`);
+  }
+}
+
+/** A rejection reason as readable text: an error's message, else the value itself. */
+export function describeReason(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  if (typeof reason === 'string') return reason;
+  try {
+    return JSON.stringify(reason) ?? String(reason);
+  } catch {
+    return String(reason);
+  }
+}
