@@ -19,13 +19,14 @@ function withProviders(providers: ReturnType<typeof providePlatformAdapters>): v
 describe('providePlatformAdapters', () => {
   afterEach(() => (globalThis.__velmoraTestPlatform = undefined));
 
-  it('gives browser mode outside a phone: fetch, the browser database, no discovery', () => {
+  it('gives browser mode outside a phone: fetch, the browser database, no discovery, the browser language', async () => {
     withProviders(providePlatformAdapters());
     expect(TestBed.inject(HttpAdapter)).toBeInstanceOf(FetchHttpAdapter);
     expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(BrowserSqlAdapter);
     expect(TestBed.inject(DiscoveryAdapter, null, { optional: true })).toBeNull();
     expect(TestBed.inject(DeviceInfoAdapter).isNative()).toBe(false);
-    expect(TestBed.inject(DeviceInfoAdapter).canTellLanguage()).toBe(false);
+    expect(TestBed.inject(DeviceInfoAdapter).canTellLanguage()).toBe(true);
+    expect(await TestBed.inject(DeviceInfoAdapter).getPreferredLanguage()).toBe(navigator.language);
   });
 
   it('answers as the page test platform says, and plays its events', async () => {
