@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import type { HomeTestHooks } from '../src/app/testing/home-test-hooks';
 import { BOX_DISCOVERY_REPLY, boxLog, clearBoxLog, resetBox } from './support/box';
@@ -104,10 +104,18 @@ test('Contact opens the web site; without a web site address it is not offered',
 
 test('the installer lock: digits wrap, Continue opens the installer rows only with the served code', async ({ page }) => {
   await launch(page);
-  // Before the code every way to an installer page meets the lock.
+  // Before the code every way to an installer page meets the lock, also a link opened at start (after
+  // which the start-up goes on to the home screen).
   for (const path of ['/settings/configuration-overview', '/settings/list/installer-settings', '/settings/list/installer-settings-check']) {
+    const visited: string[] = [];
+    const record = (frame: Frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    };
+    page.on('framenavigated', record);
     await page.goto(path);
-    await expect(page).toHaveURL(/\/settings\/installer-settings-locked$/);
+    await expect(page).toHaveURL(/\/control\/overview\/0$/, { timeout: 20_000 });
+    page.off('framenavigated', record);
+    expect(visited).toContain('/settings/installer-settings-locked');
   }
   await openList(page, 'My velmora', 'Installer settings');
   await expect(page).toHaveURL(/\/settings\/installer-settings-locked$/);
@@ -149,6 +157,16 @@ test('without a served installer code the lock page says so', async ({ page }) =
   await expect(page.getByText('No installer code has been set up for this app.')).toBeVisible();
   await expect(page.locator('.orv-passcode-column')).toHaveCount(0);
   await expect(bar(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
+});
+
+test('a served code of 0000 matches the digits as the page opens', async ({ page }) => {
+  await page.route('**/assets/deployment.json', (route) =>
+    route.fulfill({ json: { onlineUrl: `${APP_SERVER}/`, installerAccessCode: '0000', websiteUrl: '', storeIds: {} } }),
+  );
+  await launch(page);
+  await openList(page, 'My velmora', 'Installer settings');
+  await bar(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/settings\/list\/installer-settings-check$/);
 });
 
 test('the language page stores the choice, switches to it and goes back; the choice holds at the next start', async ({ page }) => {
