@@ -321,3 +321,15 @@ test('without Wi-Fi the page shows its two texts and no bars; with Wi-Fi back th
   await expect(page).toHaveURL(/\/control\/overview\/0$/, { timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Open the menu' })).toBeVisible();
 });
+
+test.describe('a desktop browser that prefers French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('a first start picks the browser’s language and stores it, as a phone does', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Éléments' })).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await readStoredTables(page))?.['tblSettings']?.find((r) => r['key'] === 'user-language')?.['value'])
+      .toBe('"fr"');
+  });
+});
