@@ -197,7 +197,9 @@ describe('AppModel on the store', () => {
     const [screen, left, right] = elements;
     await db.addGroup(ElementGroup.createInstance({ name: 'Relays', subtype: 'screen', items: [left, right] }));
     await db.addGroup(ElementGroup.createInstance({ name: 'Mixed', subtype: 'screen', items: [screen, left] }));
-    const missing = Object.assign(Object.create(screen) as Element, { deviceId: 7, address: '0-0-3' });
+    const missing = Object.create(screen) as Element;
+    missing.deviceId = 7;
+    missing.placeAt([0, 0, 3]);
     await db.addGroup(ElementGroup.createInstance({ name: 'Gone', subtype: 'screen', items: [left, missing] }));
     await db.addGroup(ElementGroup.createInstance({ name: 'Empty', subtype: 'blade' }));
 

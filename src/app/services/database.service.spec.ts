@@ -11,6 +11,7 @@ import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
 import { SceneElement } from './dto/collections/scene-element';
 import { STATUS, type DeviceRecord } from './dto/device-record';
+import { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
@@ -89,7 +90,10 @@ function device(fields: Partial<DeviceRecord> = {}): DeviceRecord {
 }
 
 function element(deviceId: number, slot: number): Element {
-  return { deviceId, address: `0-0-${slot}`, id: `${deviceId}-${slot}` } as Element;
+  const record = BladeElement.createInstance((key) => key);
+  Object.assign(record, { deviceId, id: `${deviceId}-${slot}` });
+  record.placeAt([0, 0, slot]);
+  return record;
 }
 
 async function started() {
