@@ -9,6 +9,7 @@ import { AppConfig } from './app-config';
 import { AppInfoService } from './app-info.service';
 import { DatabaseService } from './database.service';
 import { DeploymentService } from './deployment.service';
+import { SETTING } from './dto/box-items';
 import { NO_DEPLOYMENT } from './deployment-settings';
 import { LogService } from './log.service';
 import { openTestStore } from './testing/store-testing';
@@ -48,14 +49,14 @@ describe('AppInfoService', () => {
     ['1.0', false],
     ['0.9.0', false],
   ])('the server’s %s over the stored 1.0.0 is an update: %s', async (latest, update) => {
-    await db.setSetting('settings-version', '1.0.0');
+    await db.setSetting(SETTING.SETTINGS_VERSION, '1.0.0');
     server.setAppVersion(latest);
     expect(await appInfo.hasUpdate('iOS')).toBe(update);
     expect(checks().map((entry) => entry.path)).toEqual(['/velmora/version/checkVersion.php?p=ios']);
   });
 
   it('an offline, failing or silent server gives no update', async () => {
-    await db.setSetting('settings-version', '1.0.0');
+    await db.setSetting(SETTING.SETTINGS_VERSION, '1.0.0');
     server.setAppVersion('2.0.0');
     appInfo.updateCheckTimeout = 200;
     for (const fault of ['offline', 'http500', 'silent'] as const) {
@@ -68,7 +69,7 @@ describe('AppInfoService', () => {
 
   it('asks nothing without a stored version, a platform or a server address', async () => {
     expect(await appInfo.hasUpdate('Android')).toBe(false);
-    await db.setSetting('settings-version', '1.0.0');
+    await db.setSetting(SETTING.SETTINGS_VERSION, '1.0.0');
     expect(await appInfo.hasUpdate(null)).toBe(false);
     TestBed.inject(AppConfig).onlineUrl = '';
     expect(await appInfo.hasUpdate('iOS')).toBe(false);

@@ -44,7 +44,7 @@ export class AppInfoService {
    */
   async hasUpdate(platform: PhonePlatform | null): Promise<boolean> {
     if (platform === null || !this.config.onlineUrl) return false;
-    const installed = await this.db.getSetting(SETTING.SETTINGS_VERSION.key).catch(() => undefined);
+    const installed = await this.db.getSetting(SETTING.SETTINGS_VERSION).catch(() => undefined);
     if (typeof installed !== 'string' || installed === '') return false;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.updateCheckTimeout);

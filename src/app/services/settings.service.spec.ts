@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTestAdapters } from '../adapters/adapter-providers';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
+import { SETTING } from './dto/box-items';
 import { STATUS, type DeviceRecord } from './dto/device-record';
 import { ErrorService } from './error.service';
 import { Session } from './session';
@@ -46,9 +47,9 @@ describe('SettingsService rows', () => {
 
   it('the language row names the stored language, and shows nothing for none or an unknown one', async () => {
     expect(await line('language')).toBeNull();
-    await db.setSetting('user-language', 'de');
+    await db.setSetting(SETTING.USER_LANGUAGE, 'de');
     expect(await line('language')).toBe('Deutsch');
-    await db.setSetting('user-language', 'xx');
+    await db.setSetting(SETTING.USER_LANGUAGE, 'xx');
     expect(await line('language')).toBeNull();
   });
 

@@ -57,7 +57,7 @@ export class LanguageSelectCtrl {
     if (!this.saveEnabled() || this.saving) return;
     this.saving = true;
     try {
-      await this.db.setSetting(SETTING.USER_LANGUAGE.key, this.selectedLanguage());
+      await this.db.setSetting(SETTING.USER_LANGUAGE, this.selectedLanguage());
       const stored = await this.readStored();
       if (stored === undefined) return;
       this.selectedLanguage.set(stored);
@@ -75,7 +75,7 @@ export class LanguageSelectCtrl {
   /** The stored language, else this start's choice; undefined when neither is known. */
   private async readStored(): Promise<string | undefined> {
     try {
-      const stored = await this.db.getSetting(SETTING.USER_LANGUAGE.key);
+      const stored = await this.db.getSetting(SETTING.USER_LANGUAGE);
       if (typeof stored === 'string') return stored;
     } catch (reason) {
       if (reason !== false) this.log.error('the stored language could not be read', reason);

@@ -5,6 +5,7 @@ import { DatabaseService } from '../../services/database.service';
 import { DeploymentService } from '../../services/deployment.service';
 import { NO_DEPLOYMENT, type DeploymentSettings } from '../../services/deployment-settings';
 import { DialogService } from '../../services/dialog.service';
+import { SETTING } from '../../services/dto/box-items';
 import { EventBus } from '../../services/events/event-bus.service';
 import { LogService } from '../../services/log.service';
 import { SceneService } from '../../services/scene.service';
@@ -72,7 +73,7 @@ describe('language page', () => {
     page.select('fr');
     expect(page.saveEnabled()).toBe(true);
     await page.save();
-    expect(db.setSetting).toHaveBeenCalledWith('user-language', 'fr');
+    expect(db.setSetting).toHaveBeenCalledWith(SETTING.USER_LANGUAGE, 'fr');
     expect(translation.use).not.toHaveBeenCalled();
     expect(heard).toEqual([]);
   });

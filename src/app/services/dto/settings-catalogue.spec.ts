@@ -1,3 +1,4 @@
+import { SETTING } from './box-items';
 import {
   buildSettingsCatalogue,
   catalogueEntry,
@@ -100,7 +101,8 @@ describe('settings catalogue', () => {
 });
 
 describe('second line of a settings row', () => {
-  const language = { key: 'user-language', values: LANGUAGE_ROW_TEXTS };
+  const OTHER = { key: 'other' };
+  const language = { key: SETTING.USER_LANGUAGE, values: LANGUAGE_ROW_TEXTS };
 
   it.each([
     ['de', 'Deutsch'],
@@ -117,10 +119,10 @@ describe('second line of a settings row', () => {
   });
 
   it.each([
-    [{ key: 'k', template: 'at %val% and %val%' }, 5, 'at 5 and %val%'],
-    [{ key: 'k' }, 'plain', 'plain'],
-    [{ key: 'k' }, 7, '7'],
-    [{ key: 'k', template: 'x %val%' }, undefined, null],
+    [{ key: OTHER, template: 'at %val% and %val%' }, 5, 'at 5 and %val%'],
+    [{ key: OTHER }, 'plain', 'plain'],
+    [{ key: OTHER }, 7, '7'],
+    [{ key: OTHER, template: 'x %val%' }, undefined, null],
   ])('a setting sub-label %j with %j gives %j', (sublabel, stored, line) => {
     expect(settingSubLabel(sublabel, stored)).toBe(line);
   });

@@ -1,11 +1,11 @@
-import { ITEM, SETTING } from './box-items';
+import { ITEM, SETTING, type ItemName, type SettingKey } from './box-items';
 
 /** The key of a node of the settings menu: its id, its row's label key and its list page's title key. */
 export type PageKey = string;
 
 /** A second line taken from an app setting. */
 export interface SubLabel {
-  readonly key: string;
+  readonly key: SettingKey<unknown>;
   /** Stored value -> the text shown; a value missing here shows no second line. */
   readonly values?: Readonly<Record<string, string>>;
   /** "%val%" is replaced by the stored value. */
@@ -19,11 +19,9 @@ export interface SubLabelResult {
 }
 
 /** A second line computed from an app setting (`isSetting`) or from what the app holds of a box item. */
-export interface SubLabelFunction {
-  readonly key: string;
-  readonly isSetting: boolean;
-  readonly execute: (source: unknown) => SubLabelResult;
-}
+export type SubLabelFunction = (
+  { readonly isSetting: true; readonly key: SettingKey<unknown> } | { readonly isSetting: false; readonly key: ItemName }
+) & { readonly execute: (source: unknown) => SubLabelResult };
 
 /** One node of the settings menu; every part is optional. */
 export interface SettingsCatalogueEntry {
@@ -83,7 +81,7 @@ export function buildSettingsCatalogue(installerUnlocked: () => boolean): Settin
     ['input-settings', { state: 'settings.input-settings' }],
     ['error-log', { state: 'settings.errorlog', sublabelfunction: { key: ITEM.ERROR_LIST, isSetting: false, execute: errorCount } }],
     ['my-app', { sub: ['language', 'application-reset', 'software'] }],
-    ['language', { state: 'settings.language', sublabel: { key: SETTING.USER_LANGUAGE.key, values: LANGUAGE_ROW_TEXTS } }],
+    ['language', { state: 'settings.language', sublabel: { key: SETTING.USER_LANGUAGE, values: LANGUAGE_ROW_TEXTS } }],
     ['application-reset', { state: 'settings.application-reset' }],
     ['software', { state: 'settings.software' }],
     ['my-network', { sub: ['ip-properties-overview'] }],
