@@ -121,6 +121,7 @@ describe('second line of a settings row', () => {
   it.each([
     [{ key: OTHER, template: 'at %val% and %val%' }, 5, 'at 5 and %val%'],
     [{ key: OTHER }, 'plain', 'plain'],
+    [{ key: OTHER, template: 'a %val% b' }, "$& $' $$", "a $& $' $$ b"],
     [{ key: OTHER }, 7, '7'],
     [{ key: OTHER, template: 'x %val%' }, undefined, null],
   ])('a setting sub-label %j with %j gives %j', (sublabel, stored, line) => {

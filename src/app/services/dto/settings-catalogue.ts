@@ -122,7 +122,7 @@ export function settingSubLabel(sublabel: SubLabel, stored: unknown): string | n
   if (stored === undefined || stored === null) return null;
   const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
   if (sublabel.values) return Object.hasOwn(sublabel.values, text) ? sublabel.values[text] : null;
-  if (sublabel.template !== undefined) return sublabel.template.replace('%val%', text);
+  if (sublabel.template !== undefined) return fillTemplate(sublabel.template, text);
   return text;
 }
 
@@ -132,7 +132,12 @@ export function settingSubLabel(sublabel: SubLabel, stored: unknown): string | n
  */
 export function computedSubLabel(result: SubLabelResult, translatedTemplate: string | null): string | null {
   if (translatedTemplate === null) return null;
-  return translatedTemplate.replace('%val%', String(result.value));
+  return fillTemplate(translatedTemplate, String(result.value));
+}
+
+/** The template with its first "%val%" replaced; the value is taken as it stands, "$" included. */
+function fillTemplate(template: string, value: string): string {
+  return template.replace('%val%', () => value);
 }
 
 /** The back label of a list page: its parent's key, or "settings" above the top lists and the unlisted ones. */
