@@ -5,7 +5,6 @@ import { FailingSqlAdapter } from '../adapters/failing-sql.adapter';
 import { SqlAdapter, type SqlDatabase, type SqlStatement } from '../adapters/sql.adapter';
 import { SqlJsAdapter } from '../adapters/sqljs.adapter';
 import { DatabaseService } from './database.service';
-import { DialogService } from './dialog.service';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
 import { SceneElement } from './dto/collections/scene-element';
@@ -13,7 +12,6 @@ import { STATUS, type DeviceRecord } from './dto/device-record';
 import type { Element } from './dto/elements/element';
 import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
-import { TranslationService } from './translation.service';
 
 /** Counts the transactions the service asks for, on the real in-memory engine. */
 @Injectable()
@@ -31,21 +29,11 @@ class CountingSqlAdapter extends SqlJsAdapter {
   }
 }
 
-const dialogs = { openDialog: vi.fn(() => Promise.resolve(1)) };
-const translation = { instant: (key: string) => `T(${key})`, whenReady: () => Promise.resolve() };
-
 function setUp(sql: new () => SqlAdapter = CountingSqlAdapter) {
-  dialogs.openDialog.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    providers: [
-      provideTestAdapters(),
-      sql,
-      { provide: SqlAdapter, useExisting: sql },
-      { provide: DialogService, useValue: dialogs },
-      { provide: TranslationService, useValue: translation },
-    ],
+    providers: [provideTestAdapters(), sql, { provide: SqlAdapter, useExisting: sql }],
   });
   const bus = TestBed.inject(EventBus);
   const events: Array<[string, unknown]> = [];
@@ -136,22 +124,13 @@ describe('DatabaseService: opening and schema', () => {
     expect(await raw(adapter, `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl%'`)).toEqual([{ n: 8 }]);
   });
 
-  it('a store that cannot be opened shows one translated dialog, never gets ready and rejects every operation', async () => {
+  it('a store that cannot be opened logs and rejects its preparation, never gets ready and rejects every operation', async () => {
     const { events } = setUp(FailingSqlAdapter);
     const db = TestBed.inject(DatabaseService);
-    db.prepareDatabase();
-    await vi.waitFor(() => expect(dialogs.openDialog).toHaveBeenCalledTimes(1));
-    expect(dialogs.openDialog).toHaveBeenCalledWith(
-      'T(database-error-desc)',
-      false,
-      'T(database-error-title)',
-      false,
-      false,
-      1,
-      ['ok'],
-      false,
-      true,
-    );
+    const prepared = db.prepareDatabase();
+    await expect(prepared).rejects.toThrow(/cannot open/);
+    expect(db.prepareDatabase()).toBe(prepared);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}\/\d+\/\d+ \S+ database error .*cannot open database/));
     expect(db.databaseReady).toBe(false);
     expect(events).toEqual([]);
     await expect(db.getSetting('user-language')).rejects.toThrow(/cannot open/);
@@ -163,8 +142,7 @@ describe('DatabaseService: opening and schema', () => {
     await raw(adapter, 'CREATE TABLE other (x)');
     await raw(adapter, 'CREATE INDEX tblScenes ON other (x)');
     const db = TestBed.inject(DatabaseService);
-    db.prepareDatabase();
-    await vi.waitFor(() => expect(dialogs.openDialog).toHaveBeenCalledTimes(1));
+    await expect(db.prepareDatabase()).rejects.toThrow();
     expect(db.databaseReady).toBe(false);
     expect(events).toEqual([]);
     expect(await raw(adapter, `SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl%'`)).toEqual([]);

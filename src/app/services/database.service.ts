@@ -4,7 +4,6 @@ import { getDateString } from '../filters/date-string';
 import type { PollAnswer } from './box-answer';
 import { CREATE_TABLES } from './database-schema';
 import { changeNumberText, planMirror, positionTriple, valueText, wholeNumber } from './database-mirror';
-import { DialogService } from './dialog.service';
 import type { DeviceRecord } from './dto/device-record';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
@@ -12,7 +11,6 @@ import type { SceneElement } from './dto/collections/scene-element';
 import type { Element } from './dto/elements/element';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
-import { TranslationService } from './translation.service';
 
 /** A box as its `tblDevices` row gives it. */
 export interface DeviceRow {
@@ -65,9 +63,8 @@ export class DatabaseService {
   private readonly sql = inject(SqlAdapter);
   private readonly bus = inject(EventBus);
   private readonly session = inject(Session);
-  private readonly dialogs = inject(DialogService);
-  private readonly translation = inject(TranslationService);
   private handle: Promise<SqlDatabase> | null = null;
+  private prepared: Promise<void> | null = null;
 
   /** False until the tables exist; services created after `database-ready` test this instead of waiting. */
   databaseReady = false;
@@ -77,19 +74,24 @@ export class DatabaseService {
   }
 
   /**
-   * Opens the database and creates the missing tables, then broadcasts `database-ready`. When either
-   * fails the store is not ready in this run: the user is told, and every operation rejects.
+   * Opens the database and creates the missing tables, then broadcasts `database-ready`; resolves once
+   * it has. When either fails the store is not ready in this run: it rejects with the reason, for the
+   * start-up to tell the user, and every operation rejects. A second call gives the first call's outcome.
    */
-  prepareDatabase(): void {
-    if (this.handle) return;
+  prepareDatabase(): Promise<void> {
+    if (this.prepared) return this.prepared;
     this.handle = this.open();
-    this.handle.then(
+    this.prepared = this.handle.then(
       () => {
         this.databaseReady = true;
         this.bus.broadcast('database-ready');
       },
-      (err: unknown) => void this.openFailed(err),
+      (err: unknown) => {
+        console.error(`${getDateString()} database error ${describe(err)}`);
+        throw err;
+      },
     );
+    return this.prepared;
   }
 
   private async open(): Promise<SqlDatabase> {
@@ -97,16 +99,6 @@ export class DatabaseService {
     // One transaction: a table that cannot be created rolls the others back, so no half schema is left.
     await db.transaction(CREATE_TABLES.map((sql) => ({ sql })));
     return db;
-  }
-
-  private async openFailed(err: unknown): Promise<void> {
-    console.error(`${getDateString()} database error ${describe(err)}`);
-    // The store fails before any language was chosen: load the start-up language so the dialog reads.
-    await this.translation.whenReady();
-    const t = (key: string) => this.translation.instant(key);
-    this.dialogs
-      .openDialog(t('database-error-desc'), false, t('database-error-title'), false, false, 1, ['ok'], false, true)
-      .catch(() => undefined);
   }
 
   /** Runs one transaction once the database is open; rejects when it never opened. */

@@ -353,11 +353,9 @@ export class OverviewCtrl implements OnDestroy {
       return;
     const texts = DELETE_TEXTS[kind];
     const t = (key: string) => this.translation.instant(key);
-    try {
-      await this.dialogs.openDialog(t(texts.body), false, t(texts.title), false, false, 2);
-    } catch {
-      return;
-    }
+    // Another dialog showing counts as cancelled.
+    const confirmed = await this.dialogs.ask(t(texts.title), t(texts.body)).catch(() => false);
+    if (!confirmed) return;
     const current = this.currentRecord(item);
     try {
       await (current instanceof ElementGroup ? this.db.deleteGroup(current) : this.db.deleteScene(current));
@@ -380,7 +378,7 @@ export class OverviewCtrl implements OnDestroy {
   /** A message with one OK button; refused while another dialog shows. */
   private tell(titleKey: string, bodyKey: string): void {
     const t = (key: string) => this.translation.instant(key);
-    this.dialogs.openDialog(t(bodyKey), false, t(titleKey), false, false, 1, ['ok'], false, true).catch((reason: unknown) => {
+    this.dialogs.message(t(titleKey), t(bodyKey), { fullscreen: false }).catch((reason: unknown) => {
       if (reason === DIALOG_OPEN) console.log(`${getDateString()} not shown, another dialog is open: ${t(bodyKey)}`);
     });
   }
