@@ -4,7 +4,9 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FailingSqlAdapter } from '../adapters/failing-sql.adapter';
 import { SqlAdapter, type SqlDatabase, type SqlStatement } from '../adapters/sql.adapter';
 import { SqlJsAdapter } from '../adapters/sqljs.adapter';
+import type { PollAnswer } from './box-answer';
 import { DatabaseService } from './database.service';
+import { DeviceService } from './device.service';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
 import { SceneElement } from './dto/collections/scene-element';
@@ -150,20 +152,26 @@ describe('DatabaseService: opening and schema', () => {
 });
 
 describe('DatabaseService: devices and settings', () => {
-  it('stores a discovered box on device-added and finds it by MAC, with an exact change number', async () => {
-    const { db, bus } = await started();
+  it('stores a discovered box under the row id its insert gives, and finds it by MAC, with an exact change number', async () => {
+    const { db } = await started();
     const first = device({ ID: undefined, MAC: 'm1', STATUS: STATUS.INVALID, WSN: '0' });
     const second = device({ ID: undefined, MAC: 'm2', WSN: '9007199254740993' });
-    bus.broadcast('device-added', [first]);
-    bus.broadcast('device-added', [second]);
+    expect(await Promise.all([db.addDevice(first), db.addDevice(second)])).toEqual([1, 2]);
     expect(await db.getDeviceByMAC('m2')).toEqual([{ ID: 2, MAC: 'm2', STATUS: 1, WSN: '9007199254740993' }]);
-    expect(first.ID).toBe(1);
-    expect(second.ID).toBe(2);
+    // The record is the registry's to change.
+    expect([first.ID, second.ID]).toEqual([undefined, undefined]);
     expect(await db.getDevices()).toEqual([
       { ID: 1, MAC: 'm1', STATUS: 0, WSN: '0' },
       { ID: 2, MAC: 'm2', STATUS: 1, WSN: '9007199254740993' },
     ]);
     expect(await db.getDeviceByMAC(`x' OR '1'='1`)).toEqual([]);
+  });
+
+  it('a box whose row cannot be written rejects and leaves no row', async () => {
+    const { db, adapter } = await started();
+    await raw(adapter, `CREATE TRIGGER boom BEFORE INSERT ON tblDevices BEGIN SELECT RAISE(ABORT, 'locked'); END`);
+    await expect(db.addDevice(device({ ID: undefined, MAC: 'm1' }))).rejects.toThrow(/locked/);
+    expect(await db.getDevices()).toEqual([]);
   });
 
   it('keeps settings as JSON text and rejects a missing one with false', async () => {
@@ -197,20 +205,26 @@ describe('DatabaseService: updateDB', () => {
         cell('Element type', [0, 0, 4], 514),
       ],
     });
-    expect(result).toBe('');
+    expect(result).toBe('339302416877');
     expect(await db.get(1, 'Element names')).toEqual([{ deviceid: 1, key: 'Element names', value: 'second' }]);
     expect(events).toContainEqual(['device-updated', [{ device: box, parameters: ['Element type', 'Element names'] }]]);
     expect(seen).toEqual(['5']);
-    expect(box.WSN).toBe('339302416877');
   });
 
   it('keeps a change number above 2^53 exactly and sends no update for an equal one', async () => {
     const { db, events } = await started();
+    const registry = TestBed.inject(DeviceService);
+    // As the poll does: the registry records the number the store hands back.
+    const mirror = async (box: DeviceRecord, answer: PollAnswer) => {
+      const next = await db.updateDB(box, answer);
+      if (next !== null) registry.recordChange(box, next);
+      return next;
+    };
     const box = device({ WSN: '18446744073709551614' });
-    await db.updateDB(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 1)] });
+    await mirror(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 1)] } as PollAnswer);
     expect(box.WSN).toBe('18446744073709551615');
     expect(events.filter(([n]) => n === 'device-updated')).toHaveLength(1);
-    await db.updateDB(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 2)] });
+    expect(await mirror(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 2)] } as PollAnswer)).toBeNull();
     expect(events.filter(([n]) => n === 'device-updated')).toHaveLength(1);
     expect(await db.get(1, 'A')).toEqual([{ deviceid: 1, key: 'A', value: '2' }]);
   });
@@ -223,7 +237,7 @@ describe('DatabaseService: updateDB', () => {
     const { db, events } = await started();
     const box = device({ WSN: '7' });
     const done = db.updateDB(box, answer as never);
-    if (outcome === 'resolve') expect(await done).toBe('');
+    if (outcome === 'resolve') expect(await done).toBeNull();
     else await expect(done).rejects.toThrow();
     expect(events.map(([n]) => n).filter((n) => n !== 'database-ready')).toEqual(event ? [event] : []);
     expect(box.WSN).toBe('7');

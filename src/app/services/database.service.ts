@@ -69,10 +69,6 @@ export class DatabaseService {
   /** False until the tables exist; services created after `database-ready` test this instead of waiting. */
   databaseReady = false;
 
-  constructor() {
-    this.bus.listen('device-added', (_event, [device]) => this.addDevice(device));
-  }
-
   /**
    * Opens the database and creates the missing tables, then broadcasts `database-ready`; resolves once
    * it has. When either fails the store is not ready in this run: it rejects with the reason, for the
@@ -116,19 +112,22 @@ export class DatabaseService {
 
   // --- devices -------------------------------------------------------------------------------------
 
-  /** Stores a newly discovered box and gives its record the new row id as `ID`. */
-  addDevice(device: DeviceRecord): void {
+  /**
+   * Stores a newly discovered box; resolves with the new row id, which the device registry gives the
+   * record as its `ID`. Rejects when the row could not be written.
+   */
+  async addDevice(device: DeviceRecord): Promise<number> {
     const statement = {
       sql: 'INSERT INTO tblDevices (mac, status, wsn) VALUES (?, ?, ?)',
       params: [device.MAC, device.STATUS.value, changeNumberText(device.WSN) ?? '0'],
     };
-    this.run([statement]).then(
-      ([result]) => {
-        if (result.insertId === undefined) console.error(`${getDateString()} no row id for the new box ${device.MAC}`);
-        else device.ID = result.insertId;
-      },
-      () => console.error(`${getDateString()} the new box ${device.MAC} could not be stored`),
-    );
+    try {
+      const [result] = await this.run([statement]);
+      return requireId(result);
+    } catch (error) {
+      console.error(`${getDateString()} the new box ${device.MAC} could not be stored: ${describe(error)}`);
+      throw error;
+    }
   }
 
   /** Every stored box, in ascending `ID` order. */
@@ -161,16 +160,17 @@ export class DatabaseService {
 
   /**
    * Writes one poll answer of a box into the mirror in one transaction. When the answer's change number
-   * differs from the box's, broadcasts `device-updated` with the distinct changed item names and then
-   * takes the new number. Resolves with an empty text.
+   * differs from the box's, broadcasts `device-updated` with the distinct changed item names. Resolves
+   * with the change number the record is to take now (the caller has the device registry record it),
+   * or null when its own stays.
    */
-  async updateDB(device: DeviceRecord, answer: PollAnswer | ''): Promise<string> {
-    if (answer === '') return '';
+  async updateDB(device: DeviceRecord, answer: PollAnswer | ''): Promise<string | null> {
+    if (answer === '') return null;
     const items: unknown = (answer as Partial<PollAnswer> | null)?.ModifiedItems;
     if (!Array.isArray(items)) throw new Error('the poll answer has no ModifiedItems list');
     if (items.length === 0) {
       this.bus.broadcast('device-uptodate', [device]);
-      return '';
+      return null;
     }
     const id = device.ID;
     if (id === undefined) throw new Error(`the box ${device.MAC} has no ID yet`);
@@ -184,16 +184,13 @@ export class DatabaseService {
     );
     const next = changeNumberText(answer.Wsn);
     if (next === null) console.error(`${getDateString()} box ${id}: the poll answer has no valid Wsn; the change number stays`);
-    if (next === null || next !== changeNumberText(device.WSN)) {
+    const changed = next === null || next !== changeNumberText(device.WSN);
+    if (changed) {
       console.log(`${getDateString()} Broadcasting device-updated... ${id}`);
-      // Listeners still see the old number; the mirror is written whatever they do.
-      try {
-        this.bus.broadcast('device-updated', [{ device, parameters: plan.names }]);
-      } finally {
-        if (next !== null) device.WSN = next;
-      }
+      // Listeners still see the old number: the caller has it recorded once this resolves.
+      this.bus.broadcast('device-updated', [{ device, parameters: plan.names }]);
     }
-    return '';
+    return changed ? next : null;
   }
 
   /**
