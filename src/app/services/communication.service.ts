@@ -383,8 +383,8 @@ export class CommunicationService {
   }
 
   /**
-   * The status once a poll or write has ended: the box is pollable again only when nothing of it is
-   * under way any more; a poll waiting for its retry keeps `RETRY`.
+   * Has the registry set the status once a poll or write has ended: the box is pollable again only when
+   * nothing of it is under way any more; a poll waiting for its retry keeps `RETRY`.
    */
   private rest(device: DeviceRecord): void {
     const open = [...(this.runs.get(device) ?? [])];
