@@ -19,7 +19,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx tools/scripts/start.ts --no-build',
+    command: 'npx tsx tools/scripts/start.ts --no-build --e2e',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,6 +1,7 @@
 // Runs every check and test, then prints one plain summary line adding both test runners up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { filesNaming, TEST_GLOBALS } from './build-output.mjs';
 import { findChromium } from './chromium.mjs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
@@ -52,6 +53,24 @@ if (unit) {
   results.failed += 1;
 }
 
+/** Counts a check on a build's output as one test. */
+function check(label, ok, detail) {
+  console.log(`\n=== ${label}: ${ok ? 'ok' : 'FAILED'}`);
+  if (ok) results.passed += 1;
+  else {
+    console.error(`!!! ${label} failed${detail ? `: ${detail}` : ''}`);
+    results.failed += 1;
+  }
+}
+
+// The app's own build (what `npm start` serves and the phones get) holds none of the tests' hooks.
+if (run('production build', 'npx', ['ng', 'build'])) {
+  const hits = filesNaming('www', TEST_GLOBALS);
+  check('no test hook in www/', hits.length === 0, hits.map((h) => `${h.file} names ${h.found.join(', ')}`).join('; '));
+} else {
+  results.failed += 1;
+}
+
 const chromium = findChromium();
 if (!chromium) {
   const msg = 'Chromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH.';
@@ -61,7 +80,9 @@ if (!chromium) {
   } else {
     console.warn(`\n${'!'.repeat(72)}\n!!! SKIPPING BROWSER TESTS. ${msg}\n${'!'.repeat(72)}\n`);
   }
-} else if (run('build for browser tests', 'npx', ['ng', 'build'])) {
+} else if (run('build for browser tests', 'npx', ['ng', 'build', '--configuration', 'e2e'])) {
+  // The same search finds the hooks where they belong, so an empty www/ above is no blind spot.
+  check('the browser tests\' build holds the test hooks', filesNaming('out-tsc/e2e-app', TEST_GLOBALS).length > 0);
   const e2eFile = 'test-results/e2e.json';
   rmSync(e2eFile, { force: true });
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });
