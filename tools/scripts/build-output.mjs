@@ -17,3 +17,16 @@ export function filesNaming(dir, names) {
   }
   return hits;
 }
+
+/**
+ * Test code by its place or name: the browser tests' entry and hooks, the pretend phone, the fakes and
+ * the unit tests' fixtures and helpers, the specs, and anything from tools/.
+ */
+const TEST_SOURCE =
+  /^(tools\/|e2e\/)|\/testing\/|\/(fake-[^/]*|failing-sql\.adapter|test-platform|injected-[^/]*|[^/]*-test-(fixture|helpers|hooks)|[^/]*\.spec|main\.e2e)\.ts$/;
+
+/** The sources of the app's own that a build took in (its esbuild stats) and that are test code. */
+export function testSourcesIn(statsFile) {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  return Object.keys(stats.inputs).filter((file) => !file.includes('node_modules/') && TEST_SOURCE.test(file));
+}

@@ -1,7 +1,7 @@
 // Runs every check and test, then prints one plain summary line adding both test runners up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { filesNaming, TEST_GLOBALS } from './build-output.mjs';
+import { filesNaming, TEST_GLOBALS, testSourcesIn } from './build-output.mjs';
 import { findChromium } from './chromium.mjs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
@@ -64,7 +64,11 @@ function check(label, ok, detail) {
 }
 
 // The app's own build (what `npm start` serves and the phones get) holds none of the tests' hooks.
-if (run('production build', 'npx', ['ng', 'build'])) {
+if (run('production build', 'npx', ['ng', 'build', '--stats-json'])) {
+  // The stats are read and removed first: they are no part of what ships.
+  const testSources = testSourcesIn('www/stats.json');
+  rmSync('www/stats.json');
+  check('no test code built into www/', testSources.length === 0, testSources.join(', '));
   const hits = filesNaming('www', TEST_GLOBALS);
   check('no test hook in www/', hits.length === 0, hits.map((h) => `${h.file} names ${h.found.join(', ')}`).join('; '));
 } else {
@@ -82,7 +86,7 @@ if (!chromium) {
   }
 } else if (run('build for browser tests', 'npx', ['ng', 'build', '--configuration', 'e2e'])) {
   // The same search finds the hooks where they belong, so an empty www/ above is no blind spot.
-  check('the browser tests\' build holds the test hooks', filesNaming('out-tsc/e2e-app', TEST_GLOBALS).length > 0);
+  check("the browser tests' build holds the test hooks", filesNaming('out-tsc/e2e-app', TEST_GLOBALS).length > 0);
   const e2eFile = 'test-results/e2e.json';
   rmSync(e2eFile, { force: true });
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });
