@@ -166,11 +166,8 @@ export class AppTitleComponent implements AppTitlePart {
       return page ? () => this.dialogs.openDialog(page, true, PAGE_DIALOG_TITLE, true) : null;
     }
     return () =>
-      this.dialogs.openDialog(
-        this.markdown.toHtml(this.translation.instant(content.body)),
-        false,
-        this.translation.instant(content.title),
-        true,
-      );
+      this.markdown
+        .toHtml(this.translation.instant(content.body))
+        .then((body) => this.dialogs.openDialog(body, false, this.translation.instant(content.title), true));
   }
 }
