@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { filesNaming, TEST_GLOBALS, testSourcesIn } from './build-output.mjs';
 import { findChromium } from './chromium.mjs';
+import { checkLayerRules } from './layer-rules.mjs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const ci = process.env.CI === 'true';
@@ -29,8 +30,19 @@ function readJson(file) {
   }
 }
 
+/** Counts a check (of a build's output or of the lint rules) as one test. */
+function check(label, ok, detail) {
+  console.log(`\n=== ${label}: ${ok ? 'ok' : 'FAILED'}`);
+  if (ok) results.passed += 1;
+  else {
+    console.error(`!!! ${label} failed${detail ? `: ${detail}` : ''}`);
+    results.failed += 1;
+  }
+}
+
 step('lint', 'npm', ['run', '--silent', 'lint']);
 step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+for (const { label, ok, detail } of await checkLayerRules()) check(label, ok, detail);
 
 const unitFile = 'test-results/unit.json';
 rmSync(unitFile, { force: true });
@@ -51,16 +63,6 @@ if (unit) {
 } else {
   console.error('!!! unit tests produced no report');
   results.failed += 1;
-}
-
-/** Counts a check on a build's output as one test. */
-function check(label, ok, detail) {
-  console.log(`\n=== ${label}: ${ok ? 'ok' : 'FAILED'}`);
-  if (ok) results.passed += 1;
-  else {
-    console.error(`!!! ${label} failed${detail ? `: ${detail}` : ''}`);
-    results.failed += 1;
-  }
 }
 
 // The app's own build (what `npm start` serves and the phones get) holds none of the tests' hooks.
