@@ -1,6 +1,6 @@
 import { inject, type Type } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type ResolveFn, type Route, type Routes } from '@angular/router';
-import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName } from './app.states';
+import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName, type StateRouteData } from './app.states';
 import { ControlCtrl } from './controllers/control/control.controller';
 import { OverviewCtrl } from './controllers/control/overview.controller';
 import { BootService } from './services/boot.service';
@@ -50,13 +50,6 @@ const GUARDS: Record<NonNullable<StateDef['guard']>, CanActivateFn> = {
   installer: installerOnly(() => true),
   'installer-list': installerOnly((route) => isInstallerList(listPageKey(route.paramMap.get('page')))),
 };
-
-/** What each derived route carries, so the state service can name the state a route belongs to. */
-export interface StateRouteData {
-  state: string;
-  /** Values of optional parameters that this route's URL leaves out. */
-  defaults?: Record<string, string>;
-}
 
 function parentName(name: string): string {
   const at = name.lastIndexOf('.');

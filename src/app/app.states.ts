@@ -25,6 +25,13 @@ export interface StateDef {
 
 export type StateView = 'main' | 'control-content' | 'settings-content';
 
+/** What each route derived from a state carries, so the state service can name the state a route belongs to. */
+export interface StateRouteData {
+  state: string;
+  /** Values of optional parameters that this route's URL leaves out. */
+  defaults?: Record<string, string>;
+}
+
 export const APP_STATES = [
   // The start state: it names no page, so until the home screen opens only the title bar shows.
   { name: 'loading', url: '/loading', view: 'main' },

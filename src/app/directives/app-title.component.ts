@@ -164,8 +164,8 @@ export class AppTitleComponent implements AppTitlePart {
       return page ? () => this.dialogs.openComponent(page) : null;
     }
     return () =>
-      this.dialogs.message(this.translation.instant(content.title), this.markdown.toHtml(this.translation.instant(content.body)), {
-        button: false,
-      });
+      this.markdown
+        .toHtml(this.translation.instant(content.body))
+        .then((body) => this.dialogs.message(this.translation.instant(content.title), body, { button: false }));
   }
 }

@@ -335,7 +335,8 @@ describe('the page chrome', () => {
     it('a help record opens its translated, converted body as markup; an unknown key opens nothing', async () => {
       await show({ help: { title: 'back', body: 'ok' } });
       q('.orv-help-button')!.click();
-      expect(dialogs.opened[0]).toEqual([
+      await vi.waitFor(() =>
+        expect(dialogs.opened[0]).toEqual([
         '<p>OK</p>\n',
         false,
         'Back',
@@ -349,7 +350,8 @@ describe('the page chrome', () => {
         undefined,
         false,
         undefined,
-      ]);
+      ]),
+      );
       dialogs.closeCurrent();
       await show({ help: 'constructor' });
       q('.orv-help-button')!.click();

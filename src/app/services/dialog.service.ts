@@ -212,9 +212,9 @@ export class DialogService extends DialogOpener {
     const { showClose = true, ...modalOptions } = extraConfig ?? {};
     const context: DialogContext = { data, scope: scope ?? {}, close: (value) => dialog.close(value) };
     const content = typeof template !== 'string' ? template : controller || null;
-    const view: DialogView = {
-      title: external || !title ? null : this.text(title),
-      body: external || typeof template !== 'string' || template === '' ? null : this.text(template),
+    const titleSource = external || !title ? null : title;
+    const bodySource = external || typeof template !== 'string' || template === '' ? null : template;
+    const view: Omit<DialogView, 'title' | 'body'> = {
       content,
       contentInjector: content
         ? Injector.create({ providers: [{ provide: DIALOG_CONTEXT, useValue: context }], parent: this.injector })
@@ -233,8 +233,15 @@ export class DialogService extends DialogOpener {
       if (this.current === dialog) this.current = null;
       this.hasDialogOpen = false;
     };
+    const present = (titleText: DialogText | null, bodyText: DialogText | null) =>
+      this.present({ ...view, title: titleText, body: bodyText }, fullscreen === true, modalOptions);
+    // Plain texts open the dialog at once; markup waits for the sanitiser, which loads with the first.
+    const opening =
+      looksLikeMarkup(titleSource) || looksLikeMarkup(bodySource)
+        ? Promise.all([this.text(titleSource), this.text(bodySource)]).then(([titleText, bodyText]) => present(titleText, bodyText))
+        : present(asText(titleSource), asText(bodySource));
     return new Promise<unknown>((resolve, reject) => {
-      this.present(view, fullscreen === true, modalOptions)
+      opening
         .then((modal) => {
           dialog.modal = modal;
           dialog.phase = 'open';
@@ -285,9 +292,17 @@ export class DialogService extends DialogOpener {
   }
 
   /** A text without markup stays text; anything that looks like markup is sanitised first. */
-  private text(raw: string): DialogText {
-    return /<[a-z!/?]/i.test(raw) ? { kind: 'markup', html: this.markdown.sanitize(raw) } : { kind: 'text', text: raw };
+  private async text(raw: string | null): Promise<DialogText | null> {
+    return looksLikeMarkup(raw) ? { kind: 'markup', html: await this.markdown.sanitize(raw) } : asText(raw);
   }
+}
+
+function looksLikeMarkup(raw: string | null): raw is string {
+  return raw !== null && /<[a-z!/?]/i.test(raw);
+}
+
+function asText(raw: string | null): DialogText | null {
+  return raw === null ? null : { kind: 'text', text: raw };
 }
 
 function asClose(data: unknown): DialogClose {

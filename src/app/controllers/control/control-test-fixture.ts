@@ -18,6 +18,7 @@ import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
 import type { Element } from '../../services/dto/elements/element';
 import { ErrorService, type ErrorContext, type ErrorListEntry } from '../../services/error.service';
 import { EventBus } from '../../services/events/event-bus.service';
+import { MarkdownService } from '../../services/markdown.service';
 import { nextEvent } from '../../services/testing/store-testing';
 
 export const BLADE_TYPE = 0x0202;
@@ -227,6 +228,8 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   const ready = nextEvent(bus, 'database-ready');
   db.prepareDatabase();
   await ready;
+  // The markdown converter loads with the first text; loaded here, a screen's dialog shows within a flush.
+  await TestBed.inject(MarkdownService).toHtml('');
   const modelReady = nextEvent(bus, 'appmodel-ready');
   const model = TestBed.inject(AppModel);
   await modelReady;

@@ -185,25 +185,34 @@ export class ElementControlSession implements OnDestroy {
     this.errors.getErrorContext(entry.code).then(
       ([title, body]) => {
         if (check !== this.errorCheck || this.ended) return;
-        this.elementInErrorState.set(true);
-        this.showError(title, body);
+        this.showError(title, body, check, true);
       },
       () => {
         if (check !== this.errorCheck || this.ended) return;
         // Without a description the error is shown, but it does not block the element.
-        this.showError(`${this.translation.instant('error')} ${entry.code}: ${entry.msg}`, this.translation.instant('error-no-file'));
+        this.showError(
+          `${this.translation.instant('error')} ${entry.code}: ${entry.msg}`,
+          this.translation.instant('error-no-file'),
+          check,
+          false,
+        );
       },
     );
   }
 
-  /** The title (a box's code and message, or a downloaded title) always shows as the text it is. */
-  private showError(title: string, markdownBody: string): void {
-    this.elementErrorContext = {
-      title: textAsMarkup(title),
-      body: this.markdown.toHtml(markdownBody),
-      longTitle: title.length > LONG_TITLE,
+  /**
+   * The title (a box's code and message, or a downloaded title) always shows as the text it is. The
+   * element is blocked once its description is ready to show, so a tap never opens an empty dialog;
+   * a description that cannot be converted shows as its plain text.
+   */
+  private showError(title: string, markdownBody: string, check: number, blocks: boolean): void {
+    const shown = (body: string): void => {
+      if (check !== this.errorCheck || this.ended) return;
+      if (blocks) this.elementInErrorState.set(true);
+      this.elementErrorContext = { title: textAsMarkup(title), body, longTitle: title.length > LONG_TITLE };
+      this.openError();
     };
-    this.openError();
+    this.markdown.toHtml(markdownBody).then(shown, () => shown(markdownBody));
   }
 
   // --- writes --------------------------------------------------------------------------------------
@@ -343,11 +352,22 @@ export class ElementControlSession implements OnDestroy {
     if (!setup || state !== setup.calibrationStateNumber) return;
     this.isCalibrating.set(true);
     this.stopTracking();
-    const body = this.markdown.toHtml(this.translation.instant(setup.calibrationBody));
-    this.dialogs.message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false }).then(
-      (result) => this.stopCalibration(result),
-      (reason: unknown) => this.dialogRefused('calibration', reason),
+    const source = this.translation.instant(setup.calibrationBody);
+    this.markdown.toHtml(source).then(
+      (body) => this.openCalibration(setup, body),
+      () => this.openCalibration(setup, source),
     );
+  }
+
+  /** Unless the calibration ended while its text was being made ready; a text that cannot be converted shows as it is. */
+  private openCalibration(setup: MovementSetup, body: string): void {
+    if (!this.isCalibrating() || this.ended) return;
+    this.dialogs
+      .message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false })
+      .then(
+        (result) => this.stopCalibration(result),
+        (reason: unknown) => this.dialogRefused('calibration', reason),
+      );
   }
 
   /** The user's stop ends the calibration; a close by the screen itself sends nothing. */
