@@ -20,6 +20,9 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   settings: { load: () => import('./views/shells/settings-shell.component').then((m) => m.SettingsShellComponent) },
   'control.blade': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
   'control.vyla': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
+  'control.screen': { load: () => import('./controllers/control/screen-control.controller').then((m) => m.ScreenControlCtrl) },
+  'control.generic': { load: () => import('./controllers/control/generic-control.controller').then((m) => m.GenericControlCtrl) },
+  'control.led': { load: () => import('./controllers/control/led-control.controller').then((m) => m.LedControlCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {

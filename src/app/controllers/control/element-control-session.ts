@@ -2,11 +2,12 @@ import { Injectable, inject, signal, type OnDestroy } from '@angular/core';
 import { getDateString } from '../../filters/date-string';
 import { findOne } from '../../filters/list-helpers';
 import { textAsMarkup } from '../../filters/text-as-markup';
-import { AppModel } from '../../services/app-model.service';
+import { AppModel, type MemberWrite } from '../../services/app-model.service';
 import type { IndexTriple } from '../../services/box-urls';
 import { CommunicationService } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { COMMAND, ITEM, type ItemName } from '../../services/dto/box-items';
 import type { ElementGroup } from '../../services/dto/collections/element-group';
 import { RoofElement } from '../../services/dto/elements/cover-element';
 import type { Element } from '../../services/dto/elements/element';
@@ -16,6 +17,7 @@ import type { DeviceUpdate } from '../../services/events/app-events';
 import { ElementsUpdatedEvent } from '../../services/events/elements-updated-event.service';
 import { ErrorListUpdatedEvent } from '../../services/events/error-list-updated-event.service';
 import { EventBus } from '../../services/events/event-bus.service';
+import { LogService } from '../../services/log.service';
 import { MarkdownService } from '../../services/markdown.service';
 import { TranslationService } from '../../services/translation.service';
 import { HoldToStep, type HoldDirection } from './hold-to-step';
@@ -105,6 +107,7 @@ export class ElementControlSession implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly errorListUpdated = inject(ErrorListUpdatedEvent);
   private readonly elementsUpdated = inject(ElementsUpdatedEvent);
+  private readonly log = inject(LogService);
 
   /** The element moves: the star shows its stop icon. */
   readonly isMoving = signal(false);
@@ -130,6 +133,8 @@ export class ElementControlSession implements OnDestroy {
   private errorCheck = 0;
   private mirrorRead = 0;
   private ended = false;
+  /** Each member's last position write through `writePosition`: its stop command waits for the answer. */
+  private readonly lastWrites = new Map<Element, Promise<boolean>>();
 
   get tracking(): boolean {
     return this.trackProgressInterval !== -1;
@@ -241,6 +246,63 @@ export class ElementControlSession implements OnDestroy {
         .saveValue(cell.deviceId, POSITION, value, cell.index)
         .catch((reason: unknown) => console.log(`could not write the position of ${String(member.id)}: ${String(reason)}`));
     }
+  }
+
+  /**
+   * Writes "Element position" to every member through the model's member write and keeps each member's
+   * write, so that a stop command sent later reaches the box after it.
+   */
+  writePosition(value: number): MemberWrite[] {
+    const target = this.target;
+    if (!target) return [];
+    const writes = this.model.writeMembers(target.item, ITEM.ELEMENT_POSITION, value);
+    for (const write of writes) this.lastWrites.set(write.element, write.written);
+    return writes;
+  }
+
+  /**
+   * The box command `Stop` with each member's slot to its box, in member order, each only once that
+   * member's last position write was answered: a step still in the write queue would otherwise reach
+   * the box after the stop and move the element on. A stop that fails is said, and tracking goes on so
+   * the screen keeps showing the movement.
+   */
+  async stopByCommand(): Promise<void> {
+    const sent: Array<Promise<boolean>> = [];
+    for (const member of this.target?.members ?? []) {
+      await this.lastWrites.get(member);
+      sent.push(this.sendStop(member));
+    }
+    if ((await Promise.all(sent)).every(Boolean)) return;
+    this.startTracking();
+    this.dialogs
+      .message(this.translation.instant('error'), this.translation.instant('stop-failed'))
+      .catch((reason: unknown) => this.dialogRefused('stop', reason));
+  }
+
+  private sendStop(member: Element): Promise<boolean> {
+    const slot = member.cell?.[2];
+    if (member.deviceId === undefined || slot === undefined) {
+      this.log.warn(`cannot stop ${String(member.id)}: it has no box or cell`);
+      return Promise.resolve(false);
+    }
+    return this.comm.callCommand(member.deviceId, COMMAND.STOP, [['Index', slot]]).then(
+      () => true,
+      (reason: unknown) => {
+        this.log.error(`the stop of ${String(member.id)} failed`, reason);
+        return false;
+      },
+    );
+  }
+
+  /** Reads an item of the element, or of the group's first member, from the box. */
+  readFirst(item: ItemName): Promise<string> {
+    const cell = this.firstCell();
+    return cell ? this.comm.getValue(cell.deviceId, item, cell.index) : Promise.reject(new Error('no box or cell to read'));
+  }
+
+  /** Runs after every rebuild of the model, once the session holds the new records; ends with the screen. */
+  onElementsUpdated(listener: () => void): void {
+    this.stopListening.push(this.elementsUpdated.listen(() => listener()));
   }
 
   /** After a write of a new position: the element moves, and its movement is followed. */
@@ -402,7 +464,7 @@ export class ElementControlSession implements OnDestroy {
     return place ? this.db.getElementMeta(place.deviceId, place.position, place.key) : undefined;
   }
 
-  async saveMeta(keys: FavouriteKeys, value: number): Promise<void> {
+  async saveMeta(keys: FavouriteKeys, value: number | boolean): Promise<void> {
     const place = this.metaPlace(keys);
     if (place) await this.db.saveElementMeta(place.deviceId, place.position, place.key, value);
   }
