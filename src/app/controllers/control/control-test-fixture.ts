@@ -18,6 +18,7 @@ import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
 import type { Element } from '../../services/dto/elements/element';
 import { ErrorService, type ErrorContext, type ErrorListEntry } from '../../services/error.service';
 import { EventBus } from '../../services/events/event-bus.service';
+import { LogService } from '../../services/log.service';
 import { nextEvent } from '../../services/testing/store-testing';
 
 export const BLADE_TYPE = 0x0202;
@@ -280,6 +281,7 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   translate.setTranslation('en', EN);
   translate.use('en');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.inject(LogService).useSink(() => undefined);
   const db = TestBed.inject(DatabaseService);
   const bus = TestBed.inject(EventBus);
   const ready = nextEvent(bus, 'database-ready');
@@ -312,4 +314,9 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
       return model.getGroup(group.id)!;
     },
   };
+}
+
+/** Fakes the timers of tracking, stepping and realigning; promises and the store keep real time. */
+export function useControlTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 }

@@ -288,7 +288,8 @@ export class ElementControlSession implements OnDestroy {
     return this.comm.callCommand(member.deviceId, COMMAND.STOP, [['Index', slot]]).then(
       () => true,
       (reason: unknown) => {
-        this.log.error(`the stop of ${String(member.id)} failed`, reason);
+        // The transport rejects with the box's error text, empty when no answer came.
+        this.log.error(`the stop of ${String(member.id)} failed`, reason === '' ? 'no answer' : reason);
         return false;
       },
     );
