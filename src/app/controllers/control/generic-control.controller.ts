@@ -11,7 +11,7 @@ import type { Element } from '../../services/dto/elements/element';
 import { ScreenElement } from '../../services/dto/elements/screen-element';
 import { isRelayOn, isRelayOutput, relayValue } from '../../services/dto/screen-position';
 import { LogService } from '../../services/log.service';
-import { ElementControlSession, type ControlTarget } from './element-control-session';
+import { ElementControlSession, membersOf, type ControlTarget } from './element-control-session';
 
 const isRelay = (element: Element): boolean => element instanceof ScreenElement && isRelayOutput(element.subtype);
 
@@ -47,7 +47,6 @@ export class GenericControlCtrl {
     const target = this.session.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
-      groupLookup: 'last',
       accepts: isRelay,
     });
     this.target = target;
@@ -68,7 +67,7 @@ export class GenericControlCtrl {
     const on = !this.state();
     this.state.set(on);
     const tap = ++this.taps;
-    for (const member of this.target?.members ?? []) this.saveElement(member as ScreenElement, on, tap);
+    for (const member of this.target ? membersOf(this.target) : []) this.saveElement(member as ScreenElement, on, tap);
   }
 
   /**

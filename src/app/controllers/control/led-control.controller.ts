@@ -87,7 +87,6 @@ export class LedControlCtrl {
     const target = this.session.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
-      groupLookup: 'first',
       accepts: isLed,
     });
     this.target = target;

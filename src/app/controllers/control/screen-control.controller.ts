@@ -81,7 +81,6 @@ export class ScreenControlCtrl {
     const target = this.session.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
-      groupLookup: 'last',
       accepts: isScreen,
     });
     this.target = target;
@@ -123,7 +122,7 @@ export class ScreenControlCtrl {
     }
     const kit = screenKit(fraction);
     this.targetPosition.set(kit);
-    this.session.writePosition(kit);
+    this.session.writeEach(kit);
     this.session.startMoving();
   }
 
@@ -174,7 +173,7 @@ export class ScreenControlCtrl {
     const favourite = this.session.favourite();
     if (favourite === undefined) return;
     this.targetPosition.set(favourite);
-    this.session.writePosition(favourite);
+    this.session.writeEach(favourite);
     this.session.startMoving();
   }
 
