@@ -130,8 +130,11 @@ export class ElementControlSession implements OnDestroy {
   private errorCheck = 0;
   private mirrorRead = 0;
   private ended = false;
-  /** Each member's last position write: its stop command waits for the answer. */
-  private readonly lastWrites = new Map<Element, Promise<boolean>>();
+  /**
+   * Each member's last position write, by its box and cell (a rebuild of the model replaces the records
+   * meanwhile): its stop command waits for the answer.
+   */
+  private readonly lastWrites = new Map<string, Promise<boolean>>();
 
   get tracking(): boolean {
     return this.trackProgressInterval !== -1;
@@ -236,7 +239,7 @@ export class ElementControlSession implements OnDestroy {
   writeEach(value: number): void {
     if (!this.target) return;
     for (const write of this.model.writeMembers(this.target.item, ITEM.ELEMENT_POSITION, value)) {
-      this.lastWrites.set(write.element, write.written);
+      this.lastWrites.set(placeOf(write.element), write.written);
     }
   }
 
@@ -249,7 +252,7 @@ export class ElementControlSession implements OnDestroy {
   async stopByCommand(): Promise<void> {
     const sent: Array<Promise<boolean>> = [];
     for (const member of this.target ? membersOf(this.target) : []) {
-      await this.lastWrites.get(member);
+      await this.lastWrites.get(placeOf(member));
       sent.push(this.sendStop(member));
     }
     if ((await Promise.all(sent)).every(Boolean)) return;
@@ -544,6 +547,11 @@ export class ElementControlSession implements OnDestroy {
 interface Cell {
   deviceId: number;
   index: IndexTriple;
+}
+
+/** Names an element's box and cell, the same for every record the model makes of it. */
+function placeOf(element: Element): string {
+  return `${String(element.deviceId)}/${element.cell?.join('-') ?? ''}`;
 }
 
 /** The box and index triple of an element's items; null for a record without them. */

@@ -140,12 +140,14 @@ describe('ScreenControlCtrl', () => {
     expect(f.link.positions()).toEqual(['506.7', '1000', '1000', '0']);
   });
 
-  it('sends the stop only after the member’s last position write was answered', async () => {
+  it('sends the stop only after the member’s last position write was answered, also across a rebuild of the model', async () => {
     const screen = await open('1-2');
     f.link.holdWrites = true;
     useControlTimers();
     screen.startOpening();
     await vi.advanceTimersByTimeAsync(600);
+    // A poll meanwhile makes new records of the elements: the stop still waits for the write.
+    await f.poll(BOX, { 2: { type: SCREEN_TYPE, name: 'Front screen', live: 520, state: 1 } });
     screen.stopOpening();
     await vi.advanceTimersByTimeAsync(100);
     expect(f.link.commands).toEqual([]);
