@@ -330,9 +330,7 @@ export class OverviewCtrl implements OnDestroy {
   private async saveOrder(list: readonly OverviewItem[]): Promise<void> {
     let writes: Promise<void>[];
     if (this.folder === FOLDER.ELEMENTS) {
-      writes = elementOrderRows(list as Element[]).map((row) =>
-        this.db.saveElementMeta(row.deviceId, row.slot, META.ELEMENT_ORDER, row.value),
-      );
+      writes = elementOrderRows(list as Element[]).map((row) => this.db.saveElementMeta(row.deviceId, row.slot, META.ELEMENT_ORDER, row.value));
     } else {
       writes = list.map((item, i) => {
         const current = this.currentRecord(item as ElementGroup | ElementScene);
