@@ -98,8 +98,8 @@ export class LedControlCtrl {
       afterNextRender(() => this.session.leave());
       return;
     }
-    this.session.onElementsUpdated(() => this.deviceUpdatedListener());
     this.session.watchErrors();
+    this.session.onElementsUpdated(() => this.deviceUpdatedListener());
     this.setting.set(openingSetting(target.first as LedElement));
     void this.loadFavourite();
   }
