@@ -1,5 +1,13 @@
 import { LedElement } from './elements/led-element';
-import { favouriteOf, favouriteSetting, isFavouriteSetting, openingSetting, readBackSetting, settingWord, type LedSetting } from './led-setting';
+import {
+  favouriteOf,
+  favouriteSetting,
+  isFavouriteSetting,
+  openingSetting,
+  readBackSetting,
+  settingWord,
+  type LedSetting,
+} from './led-setting';
 
 const COLOUR: LedSetting = { brightness: 200, hue: 120, frequency: 50, cycling: false, on: true };
 
