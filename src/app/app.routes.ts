@@ -34,6 +34,9 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   'settings.application-reset': {
     load: () => import('./controllers/settings/application-reset.controller').then((m) => m.ApplicationResetCtrl),
   },
+  'control.screen': { load: () => import('./controllers/control/screen-control.controller').then((m) => m.ScreenControlCtrl) },
+  'control.generic': { load: () => import('./controllers/control/generic-control.controller').then((m) => m.GenericControlCtrl) },
+  'control.led': { load: () => import('./controllers/control/led-control.controller').then((m) => m.LedControlCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {
