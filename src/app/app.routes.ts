@@ -20,6 +20,8 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   settings: { load: () => import('./views/shells/settings-shell.component').then((m) => m.SettingsShellComponent) },
   'control.blade': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
   'control.vyla': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
+  'control.edit-group': { load: () => import('./controllers/control/group-editor.controller').then((m) => m.GroupCtrl) },
+  'control.edit-scene': { load: () => import('./controllers/control/scene-editor.controller').then((m) => m.SceneCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {

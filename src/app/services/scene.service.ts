@@ -4,7 +4,7 @@ import { AppModel } from './app-model.service';
 import type { IndexTriple } from './box-urls';
 import { CommunicationService } from './communication.service';
 import { ALL_ELEMENTS, ConfigureService } from './configure.service';
-import { DatabaseService, type ValueRow } from './database.service';
+import { DatabaseService, type KeptSceneMember, type ValueRow } from './database.service';
 import { positionTriple, wholeNumber } from './database-mirror';
 import { DeviceService } from './device.service';
 import { DialogService, type DialogHandle } from './dialog.service';
@@ -119,9 +119,9 @@ export class SceneService {
     await this.getAllScenes();
   }
 
-  /** Stores the changed name, order and members of a scene. */
-  updateScene(scene: ElementScene): Promise<void> {
-    return this.db.updateScene(scene);
+  /** Stores the changed name, order and members of a scene; `kept` are stored members it does not hold, written back as stored. */
+  updateScene(scene: ElementScene, kept: readonly KeptSceneMember[] = []): Promise<void> {
+    return this.db.updateScene(scene, kept);
   }
 
   /** Empties the list, after the application reset deleted every stored scene. */

@@ -160,6 +160,10 @@ export class FakeDialogs {
     });
   }
 
+  message(title: string, text: string, options: { button?: string } = {}): Promise<unknown> {
+    return this.openDialog(text, false, title, false, false, 1, [options.button ?? 'ok']);
+  }
+
   closeAll(value?: unknown): void {
     if (this.hasDialogOpen) this.opened.at(-1)?.close(value);
   }
