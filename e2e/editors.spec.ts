@@ -7,7 +7,16 @@ import { emitOnPhone, launchPhone } from './support/phone';
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
 
 /** The default installation's configured elements in slot order: the editors list these. */
-const CONFIGURED = ['Terrace roof', 'Pergola', 'Front screen', 'Side awning', 'Terrace light', 'Colour light', 'Heater left', 'Heater right'];
+const CONFIGURED = [
+  'Terrace roof',
+  'Pergola',
+  'Front screen',
+  'Side awning',
+  'Terrace light',
+  'Colour light',
+  'Heater left',
+  'Heater right',
+];
 
 const icons = (page: Page) => page.locator('.orv-icon');
 const icon = (page: Page, name: string) =>
@@ -77,7 +86,9 @@ test('a new group takes only elements of the first pick’s kind, is stored once
   await bar(page).getByRole('button', { name: 'Save' }).dblclick();
   await expect(page).toHaveURL(/\/control\/overview\/1$/);
   await expect(names(page)).toHaveText(['Heaters']);
-  await expect.poll(async () => (await table(page, 'tblGroups')).map((row) => [row['name'], row['subtype']])).toEqual([['Heaters', 'screen']]);
+  await expect
+    .poll(async () => (await table(page, 'tblGroups')).map((row) => [row['name'], row['subtype']]))
+    .toEqual([['Heaters', 'screen']]);
   const [group] = await table(page, 'tblGroups');
   const members = (await table(page, 'tblElementGroups')).filter((row) => row['groupid'] === group['id']);
   expect(members.map((row) => row['elemid'])).toEqual([6, 7]);

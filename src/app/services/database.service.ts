@@ -381,10 +381,7 @@ export class DatabaseService {
    * their stored values.
    */
   async updateScene(scene: ElementScene, kept: readonly KeptSceneMember[] = []): Promise<void> {
-    const members = [
-      ...scene.items.map(sceneMemberOf),
-      ...kept.map((m) => ({ ...storedMemberOf(m), value: valueText(m.elementvalue) })),
-    ];
+    const members = [...scene.items.map(sceneMemberOf), ...kept.map((m) => ({ ...storedMemberOf(m), value: valueText(m.elementvalue) }))];
     await this.run([
       { sql: 'UPDATE tblScenes SET name = ?, "order" = ? WHERE id = ?', params: [scene.name, scene.order, scene.id] },
       { sql: 'DELETE FROM tblElementScenes WHERE sceneid = ?', params: [scene.id] },
