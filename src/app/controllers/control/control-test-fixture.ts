@@ -160,8 +160,9 @@ export class FakeDialogs {
     });
   }
 
-  message(title: string, text: string, options: { button?: string } = {}): Promise<unknown> {
-    return this.openDialog(text, false, title, false, false, 1, [options.button ?? 'ok']);
+  /** The service's own helper, over this fake's `openDialog`. */
+  message(...args: Parameters<DialogService['message']>): Promise<unknown> {
+    return DialogService.prototype.message.apply(this as unknown as DialogService, args);
   }
 
   closeAll(value?: unknown): void {
