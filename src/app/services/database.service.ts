@@ -308,8 +308,8 @@ export class DatabaseService {
 
   /**
    * Rewrites a group's name, subtype, order and members in one transaction and broadcasts `group-updated`.
-   * `kept` are stored members that the group's records do not hold (their box is not reachable now):
-   * they are written again after the items, as they were.
+   * `kept` are stored members that the group's records do not hold (an element of a box that cannot be
+   * reached now, or no longer configured): they are written again after the items, as they were.
    */
   async updateGroup(group: ElementGroup, kept: readonly KeptGroupMember[] = []): Promise<void> {
     const members = [...group.items.map(memberOf), ...kept.map(storedMemberOf)];
