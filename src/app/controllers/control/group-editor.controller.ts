@@ -65,7 +65,17 @@ export class GroupCtrl extends MemberEditor {
         : found
           ? ElementGroup.createInstance({ id: Number(found.id), name: found.name, subtype: found.subtype, order: found.order })
           : null;
-    if (this.base) void this.open(this.base);
+    const base = this.base;
+    if (!base) return;
+    void this.load(
+      base.id,
+      base.name,
+      () => this.db.getElementsForGroup(base),
+      (stored) => {
+        this.stored.set(stored);
+        this.picks.set(openedGroup(stored, this.listed()));
+      },
+    );
   }
 
   iconTap(element: Element): void {
@@ -86,18 +96,5 @@ export class GroupCtrl extends MemberEditor {
       await this.db.updateGroup(group, this.kept());
     }
     return 'stored';
-  }
-
-  private async open(base: ElementGroup): Promise<void> {
-    this.name.set(base.name);
-    try {
-      const [stored] = await Promise.all([base.id === NEW_ID ? [] : this.db.getElementsForGroup(base), this.model.getAllElements()]);
-      this.stored.set(stored);
-      this.picks.set(openedGroup(stored, this.listed()));
-      this.ready.set(true);
-    } catch (reason) {
-      this.log.error(`could not read group ${base.id}`, reason);
-      this.goHome();
-    }
   }
 }

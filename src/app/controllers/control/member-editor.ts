@@ -75,6 +75,22 @@ export abstract class MemberEditor {
     afterNextRender(() => this.goHome());
   }
 
+  /**
+   * Shows the name, then reads the stored members (a new one has none) and the model's elements and
+   * hands the members to `start`; a failed read leaves for the home screen.
+   */
+  protected async load<T>(id: number, name: string, readStored: () => Promise<T[]>, start: (stored: T[]) => void): Promise<void> {
+    this.name.set(name);
+    try {
+      const [stored] = await Promise.all([id === NEW_ID ? [] : readStored(), this.model.getAllElements()]);
+      start(stored);
+      this.ready.set(true);
+    } catch (reason) {
+      this.log.error(`could not read the members of ${id}`, reason);
+      this.goHome();
+    }
+  }
+
   protected t(key: string): string {
     return this.translation.instant(key);
   }

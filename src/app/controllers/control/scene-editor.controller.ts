@@ -70,7 +70,18 @@ export class SceneCtrl extends MemberEditor {
         : found
           ? ElementScene.createInstance({ id: Number(found.id), name: found.name, order: found.order })
           : null;
-    if (this.base) void this.open(this.base);
+    const base = this.base;
+    if (!base) return;
+    void this.load(
+      base.id,
+      base.name,
+      () => this.db.getElementsForScene(base),
+      (stored) => {
+        this.stored.set(stored);
+        // A new scene starts with every element it could move.
+        this.picks.set(base.id === NEW_ID ? new Set(this.offered().map(pickKey)) : storedPicks(stored, this.offered()));
+      },
+    );
   }
 
   iconTap(element: Element): void {
@@ -95,19 +106,5 @@ export class SceneCtrl extends MemberEditor {
       await this.scenes.updateScene(scene, kept);
     }
     return 'stored';
-  }
-
-  private async open(base: ElementScene): Promise<void> {
-    this.name.set(base.name);
-    try {
-      const [stored] = await Promise.all([base.id === NEW_ID ? [] : this.db.getElementsForScene(base), this.model.getAllElements()]);
-      this.stored.set(stored);
-      // A new scene starts with every element it could move.
-      this.picks.set(base.id === NEW_ID ? new Set(this.offered().map(pickKey)) : storedPicks(stored, this.offered()));
-      this.ready.set(true);
-    } catch (reason) {
-      this.log.error(`could not read scene ${base.id}`, reason);
-      this.goHome();
-    }
   }
 }
