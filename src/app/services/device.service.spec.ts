@@ -39,8 +39,7 @@ describe('DeviceService with the store', () => {
     // Two boxes stored by an earlier run, then the registry of this run comes up and hears the store is ready.
     const old = (MAC: string): DeviceRecord => ({ MAC, STATUS: STATUS.IDLE, WSN: '339302416877', FAILCOUNT: 0 });
     const stored = [old('AA:01'), old('AA:02')];
-    stored.forEach((d) => database.addDevice(d));
-    await vi.waitFor(() => expect(stored.every((d) => d.ID !== undefined)).toBe(true));
+    for (const d of stored) d.ID = await database.addDevice(d);
     const registry = devices();
     bus.broadcast('database-ready');
     await vi.waitFor(() => expect(registry.devices).toHaveLength(2));

@@ -344,12 +344,10 @@ export class ElementControlSession implements OnDestroy {
     this.isCalibrating.set(true);
     this.stopTracking();
     const body = this.markdown.toHtml(this.translation.instant(setup.calibrationBody));
-    this.dialogs
-      .message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false })
-      .then(
-        (result) => this.stopCalibration(result),
-        (reason: unknown) => this.dialogRefused('calibration', reason),
-      );
+    this.dialogs.message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false }).then(
+      (result) => this.stopCalibration(result),
+      (reason: unknown) => this.dialogRefused('calibration', reason),
+    );
   }
 
   /** The user's stop ends the calibration; a close by the screen itself sends nothing. */
