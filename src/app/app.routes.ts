@@ -37,6 +37,8 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   'control.screen': { load: () => import('./controllers/control/screen-control.controller').then((m) => m.ScreenControlCtrl) },
   'control.generic': { load: () => import('./controllers/control/generic-control.controller').then((m) => m.GenericControlCtrl) },
   'control.led': { load: () => import('./controllers/control/led-control.controller').then((m) => m.LedControlCtrl) },
+  'control.edit-group': { load: () => import('./controllers/control/group-editor.controller').then((m) => m.GroupCtrl) },
+  'control.edit-scene': { load: () => import('./controllers/control/scene-editor.controller').then((m) => m.SceneCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {

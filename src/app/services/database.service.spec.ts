@@ -482,6 +482,26 @@ describe('DatabaseService: groups and scenes', () => {
     ]);
   });
 
+  it('writes kept members back after the items, a scene member with its stored value', async () => {
+    const { db } = await started();
+    const g = group({ name: 'A', items: [element(1, 1)] });
+    await db.addGroup(g);
+    g.items = [element(1, 2)];
+    await db.updateGroup(g, [{ deviceid: 2, elemid: 6 }]);
+    expect((await db.getElementsForGroup(g)).map((m) => [m.deviceid, m.elemid])).toEqual([
+      [1, 2],
+      [2, 6],
+    ]);
+    const s = ElementScene.createInstance({ name: 'A', order: 0 });
+    await db.addScene(s);
+    s.items = [SceneElement.createInstance({ element: element(1, 3), elementvalue: 300 })];
+    await db.updateScene(s, [{ deviceid: 2, elemid: 6, elementvalue: '-2147483448' }]);
+    expect((await db.getElementsForScene(s)).map((m) => [m.deviceid, m.elemid, m.elementvalue])).toEqual([
+      [1, 3, '300'],
+      [2, 6, '-2147483448'],
+    ]);
+  });
+
   it('updates, reorders and deletes scenes, member rows in insertion order', async () => {
     const { db, adapter, events } = await started();
     const s = ElementScene.createInstance({

@@ -46,6 +46,10 @@ export interface SceneMemberRow {
   elementvalue: string;
 }
 
+/** A stored member written back as it was: its box and slot (and for a scene its value). */
+export type KeptGroupMember = Omit<GroupMemberRow, 'groupid'>;
+export type KeptSceneMember = Omit<SceneMemberRow, 'sceneid'>;
+
 /** Selects a box: its record, its `ID`, or -1 for every box. */
 export type DeviceSelector = DeviceRecord | number;
 
@@ -291,9 +295,13 @@ export class DatabaseService {
     return true;
   }
 
-  /** Rewrites a group's name, subtype, order and members in one transaction and broadcasts `group-updated`. */
-  async updateGroup(group: ElementGroup): Promise<void> {
-    const members = group.items.map(memberOf);
+  /**
+   * Rewrites a group's name, subtype, order and members in one transaction and broadcasts `group-updated`.
+   * `kept` are stored members that the group's records do not hold (an element of a box that cannot be
+   * reached now, or no longer configured): they are written again after the items, as they were.
+   */
+  async updateGroup(group: ElementGroup, kept: readonly KeptGroupMember[] = []): Promise<void> {
+    const members = [...group.items.map(memberOf), ...kept.map(storedMemberOf)];
     await this.run([
       {
         sql: 'UPDATE tblGroups SET name = ?, subtype = ?, "order" = ? WHERE id = ?',
@@ -361,9 +369,13 @@ export class DatabaseService {
     ]);
   }
 
-  /** Rewrites a scene's name, order and members in one transaction and broadcasts `scene-updated`. */
-  async updateScene(scene: ElementScene): Promise<void> {
-    const members = scene.items.map(sceneMemberOf);
+  /**
+   * Rewrites a scene's name, order and members in one transaction and broadcasts `scene-updated`.
+   * `kept` are stored members that the scene's records do not hold: written again after the items, with
+   * their stored values.
+   */
+  async updateScene(scene: ElementScene, kept: readonly KeptSceneMember[] = []): Promise<void> {
+    const members = [...scene.items.map(sceneMemberOf), ...kept.map((m) => ({ ...storedMemberOf(m), value: valueText(m.elementvalue) }))];
     await this.run([
       { sql: 'UPDATE tblScenes SET name = ?, "order" = ? WHERE id = ?', params: [scene.name, scene.order, scene.id] },
       { sql: 'DELETE FROM tblElementScenes WHERE sceneid = ?', params: [scene.id] },
@@ -431,6 +443,10 @@ function memberOf(element: Element | undefined): { deviceId: number; slot: numbe
   const deviceId = element?.deviceId;
   if (deviceId === undefined || slot === null) throw new Error(`a member has no box or element slot: ${String(element?.id)}`);
   return { deviceId, slot };
+}
+
+function storedMemberOf(member: KeptGroupMember): { deviceId: number; slot: number } {
+  return { deviceId: member.deviceid, slot: member.elemid };
 }
 
 function sceneMemberOf(member: SceneElement): { deviceId: number; slot: number; value: string } {

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { findLast, findOne } from '../filters/list-helpers';
 import { AppModel } from './app-model.service';
 import { ALL_ELEMENTS, ConfigureService } from './configure.service';
-import { DatabaseService, type ValueRow } from './database.service';
+import { DatabaseService, type KeptSceneMember, type ValueRow } from './database.service';
 import { wholeNumber } from './database-mirror';
 import { DeviceService } from './device.service';
 import { DialogService, type DialogHandle } from './dialog.service';
@@ -118,9 +118,9 @@ export class SceneService {
     await this.getAllScenes();
   }
 
-  /** Stores the changed name, order and members of a scene. */
-  updateScene(scene: ElementScene): Promise<void> {
-    return this.db.updateScene(scene);
+  /** Stores the changed name, order and members of a scene; `kept` are stored members it does not hold, written back as stored. */
+  updateScene(scene: ElementScene, kept: readonly KeptSceneMember[] = []): Promise<void> {
+    return this.db.updateScene(scene, kept);
   }
 
   /** Empties the list, after the application reset deleted every stored scene. */

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, u
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { arrowBack, arrowForward, cloudOfflineOutline, lockClosed } from 'ionicons/icons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
-import { PressHoldDirective } from '../../directives/press-hold.directive';
+import { IconTileComponent } from '../../directives/icon-tile.component';
 import { getDateString } from '../../filters/date-string';
 import { AppModel } from '../../services/app-model.service';
 import { ConfigureService, REFUSAL } from '../../services/configure.service';
@@ -64,7 +64,7 @@ function lockFailureText(reason: unknown, enabling: boolean): string {
     OrvPageDirective,
     ActionButtonsComponent,
     IndeterminatePreloaderComponent,
-    PressHoldDirective,
+    IconTileComponent,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -83,7 +83,7 @@ export class OverviewCtrl implements OnDestroy {
   private readonly stateService = inject(StateService);
   private readonly translation = inject(TranslationService);
 
-  protected readonly icons = { lock: lockClosed, unavailable: cloudOfflineOutline, left: arrowBack, right: arrowForward };
+  protected readonly icons = { left: arrowBack, right: arrowForward };
 
   /** The folder shown: FOLDER.ELEMENTS, GROUPS or SCENES. */
   readonly folder = folderFromParam(inject(ActivatedRoute).snapshot.paramMap.get('folder'));
