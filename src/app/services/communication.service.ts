@@ -388,11 +388,12 @@ export class CommunicationService {
 
   /**
    * The status once a poll or write has ended: the box is pollable again only when nothing of it is
-   * under way any more; a poll waiting for its retry keeps `RETRY`.
+   * under way any more; a poll waiting for its retry keeps `RETRY`. A box whose network settings were
+   * changed stays lost.
    */
   private restingStatus(device: DeviceRecord): StatusEntry {
     const open = [...(this.runs.get(device) ?? [])];
-    if (open.length === 0) return STATUS.IDLE;
+    if (open.length === 0) return this.deviceService.awaitsRediscovery(device) ? STATUS.ERROR : STATUS.IDLE;
     return open.every((run) => run.kind === 'poll' && run.retryTimer !== undefined) ? STATUS.RETRY : STATUS.BUSY;
   }
 

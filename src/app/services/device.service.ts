@@ -28,6 +28,8 @@ export class DeviceService {
   private readonly session = inject(Session);
   private pollDeviceInterval: ReturnType<typeof setInterval> | undefined;
   private browserConnect = false;
+  /** Boxes whose network settings were changed: lost until a discovery reply names them again. */
+  private readonly awaitingRediscovery = new WeakSet<DeviceRecord>();
 
   constructor() {
     this.bus.listen('database-ready', () => void this.onDatabaseReady());
@@ -37,7 +39,7 @@ export class DeviceService {
       this.startPolling();
     });
     this.bus.listen('device-updated', (_event, [update]) => {
-      update.device.STATUS = STATUS.IDLE;
+      if (!this.awaitsRediscovery(update.device)) update.device.STATUS = STATUS.IDLE;
       update.device.lastUpdated = Date.now();
       this.updateDevices();
     });
@@ -75,6 +77,8 @@ export class DeviceService {
     const known = this.devices.filter((d) => d.MAC === MAC);
     for (const device of known) {
       Object.assign(device, { IP, Device, type: Device, reply: extra });
+      // A box back from a network change may be in the middle of a write: it is read in full after it.
+      if (this.awaitingRediscovery.delete(device)) device.WSN = '0';
       // A lost or not yet read box is read again in full; one in step only learns its new address.
       if (device.STATUS.value <= STATUS.INVALID.value) {
         device.WSN = '0';
@@ -89,6 +93,19 @@ export class DeviceService {
     this.bus.broadcast('device-added', [device]);
     // Asked at once: the poll itself waits for the store to give the box its ID before it merges.
     this.updateDevice(device);
+  }
+
+  /**
+   * A box told to change its network settings: lost at once and left alone, whatever its writes and
+   * polls still answer, until a discovery reply for its MAC revives it.
+   */
+  markNetworkChanged(device: DeviceRecord): void {
+    this.awaitingRediscovery.add(device);
+    device.STATUS = STATUS.ERROR;
+  }
+
+  awaitsRediscovery(device: DeviceRecord): boolean {
+    return this.awaitingRediscovery.has(device);
   }
 
   /** Asks for a poll of a box that is in step or not yet read; a busy or lost box is left alone. */
