@@ -20,6 +20,11 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   settings: { load: () => import('./views/shells/settings-shell.component').then((m) => m.SettingsShellComponent) },
   'control.blade': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
   'control.vyla': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
+  'settings.ip-properties-overview': {
+    load: () => import('./controllers/settings/ip-properties-overview.controller').then((m) => m.IpPropOverviewCtrl),
+  },
+  'settings.ip-properties': { load: () => import('./controllers/settings/ip-properties.controller').then((m) => m.IpPropCtrl) },
+  'settings.errorlog': { load: () => import('./controllers/settings/error-log.controller').then((m) => m.ErrorLogCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {
