@@ -50,7 +50,7 @@ test.describe('IP properties', () => {
     page,
     request,
   }) => {
-    await launchPhone(page, PHONE, '/settings/ip-properties-overview');
+    await openInApp(page, '/settings/ip-properties-overview');
     const row = page.locator('orv-ip-properties-overview').getByRole('button');
     await expect(row).toHaveCount(1, { timeout: 20_000 });
     await expect(page.locator('orv-ip-properties-overview h2')).toHaveText('Found devices');
