@@ -355,7 +355,9 @@ describe('DeviceService scheduler', () => {
     expect(pollsOf('AA:01')).toEqual([0]);
     bus.broadcast('discovery-device', [reply({ IP: '10.0.0.2', MAC: 'AA:01' })]);
     expect(registry.awaitsRediscovery(box)).toBe(false);
-    expect(box).toMatchObject({ IP: '10.0.0.2', STATUS: STATUS.INVALID, WSN: '0' });
+    expect(box).toMatchObject({ IP: '10.0.0.2', WSN: '0' });
+    expect(pollsOf('AA:01')).toEqual([0, 6500]);
+    vi.advanceTimersByTime(100);
 
     registry.markNetworkChanged(box);
     box.STATUS = STATUS.BUSY;
@@ -363,6 +365,7 @@ describe('DeviceService scheduler', () => {
     bus.broadcast('discovery-device', [reply({ IP: '10.0.0.3', MAC: 'AA:01' })]);
     expect(registry.awaitsRediscovery(box)).toBe(false);
     expect(box).toMatchObject({ IP: '10.0.0.3', STATUS: STATUS.BUSY, WSN: '0' });
+    expect(pollsOf('AA:01')).toEqual([0, 6500]);
   });
 
   it('starts the scheduler at the first discovery-stop when the store has not come up', () => {
