@@ -32,7 +32,7 @@ export async function resetBox(request: APIRequestContext): Promise<void> {
   await post(request, '/__sim/reset');
 }
 
-export async function setBoxFault(request: APIRequestContext, fault: BoxFault, scope: 'all' | 'poll' | 'command' = 'all'): Promise<void> {
+export async function setBoxFault(request: APIRequestContext, fault: BoxFault, scope: 'all' | 'poll' = 'all'): Promise<void> {
   await post(request, '/__sim/fault', { fault, scope });
 }
 
