@@ -54,6 +54,6 @@ export class ErrorDescriptionDialog {
 
   /** The full-screen dialog with one "ok" button; rejects with "dialog-open" while another dialog shows. */
   openError({ title, body, longTitle }: ErrorDialogContent): Promise<unknown> {
-    return this.dialogs.openDialog(body, false, title, true, false, 1, ['ok'], false, true, undefined, undefined, longTitle);
+    return this.dialogs.message(title, body, { longTitle });
   }
 }
