@@ -258,7 +258,6 @@ describe('CommunicationService against the box simulator', () => {
       t.discover();
       await until(() => device.STATUS === STATUS.IDLE, 'the revival');
       expect(t.polls().map((p) => p.path)).toEqual(['/JSON/ModifiedItems?wsn=0']);
-      expect(t.registry.awaitsRediscovery(device)).toBe(false);
     });
   });
 

@@ -198,19 +198,7 @@ export class SceneService {
     const t = (key: string) => this.translation.instant(key);
     // The name is the user's own text: the body component shows it as text, never as markup.
     const body = `${t('activating-scene')} ${scene.name}`;
-    const closed = this.dialogs.openDialog(
-      PlainTextDialogBody,
-      false,
-      t('activating-scene-title'),
-      true,
-      false,
-      1,
-      ['Stop'],
-      false,
-      true,
-      undefined,
-      body,
-    );
+    const closed = this.dialogs.openComponent(PlainTextDialogBody, { title: t('activating-scene-title'), data: body, button: 'Stop' });
     const handle = this.dialogs.currDialog;
     this.dialog = handle;
     const onClose = () => {

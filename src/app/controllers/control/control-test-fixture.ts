@@ -12,7 +12,7 @@ import type { PollAnswer } from '../../services/box-answer';
 import type { IndexTriple } from '../../services/box-urls';
 import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
-import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { DIALOG_OPEN, DialogOpener, DialogService } from '../../services/dialog.service';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
 import type { Element } from '../../services/dto/elements/element';
@@ -124,11 +124,11 @@ interface OpenedDialog {
 }
 
 /** One dialog at a time, as the real service; the test presses buttons with `close`. */
-export class FakeDialogs {
+export class FakeDialogs extends DialogOpener {
   opened: OpenedDialog[] = [];
   hasDialogOpen = false;
 
-  openDialog(
+  override openDialog(
     template: unknown,
     _external?: boolean,
     title?: unknown,
@@ -158,11 +158,6 @@ export class FakeDialogs {
         },
       });
     });
-  }
-
-  /** The service's own helper, over this fake's `openDialog`. */
-  message(...args: Parameters<DialogService['message']>): Promise<unknown> {
-    return DialogService.prototype.message.apply(this as unknown as DialogService, args);
   }
 
   closeAll(value?: unknown): void {

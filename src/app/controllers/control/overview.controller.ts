@@ -330,7 +330,9 @@ export class OverviewCtrl implements OnDestroy {
   private async saveOrder(list: readonly OverviewItem[]): Promise<void> {
     let writes: Promise<void>[];
     if (this.folder === FOLDER.ELEMENTS) {
-      writes = elementOrderRows(list as Element[]).map((row) => this.db.saveElementMeta(row.deviceId, row.slot, META.ELEMENT_ORDER, row.value));
+      writes = elementOrderRows(list as Element[]).map((row) =>
+        this.db.saveElementMeta(row.deviceId, row.slot, META.ELEMENT_ORDER, row.value),
+      );
     } else {
       writes = list.map((item, i) => {
         const current = this.currentRecord(item as ElementGroup | ElementScene);
@@ -354,11 +356,9 @@ export class OverviewCtrl implements OnDestroy {
       return;
     const texts = DELETE_TEXTS[kind];
     const t = (key: string) => this.translation.instant(key);
-    try {
-      await this.dialogs.openDialog(t(texts.body), false, t(texts.title), false, false, 2);
-    } catch {
-      return;
-    }
+    // Another dialog showing counts as cancelled.
+    const confirmed = await this.dialogs.ask(t(texts.title), t(texts.body)).catch(() => false);
+    if (!confirmed) return;
     const current = this.currentRecord(item);
     try {
       await (current instanceof ElementGroup ? this.db.deleteGroup(current) : this.db.deleteScene(current));
@@ -381,7 +381,7 @@ export class OverviewCtrl implements OnDestroy {
   /** A message with one OK button; refused while another dialog shows. */
   private tell(titleKey: string, bodyKey: string): void {
     const t = (key: string) => this.translation.instant(key);
-    this.dialogs.openDialog(t(bodyKey), false, t(titleKey), false, false, 1, ['ok'], false, true).catch((reason: unknown) => {
+    this.dialogs.message(t(titleKey), t(bodyKey), { fullscreen: false }).catch((reason: unknown) => {
       if (reason === DIALOG_OPEN) console.log(`${getDateString()} not shown, another dialog is open: ${t(bodyKey)}`);
     });
   }
