@@ -39,6 +39,11 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   'control.led': { load: () => import('./controllers/control/led-control.controller').then((m) => m.LedControlCtrl) },
   'control.edit-group': { load: () => import('./controllers/control/group-editor.controller').then((m) => m.GroupCtrl) },
   'control.edit-scene': { load: () => import('./controllers/control/scene-editor.controller').then((m) => m.SceneCtrl) },
+  'settings.ip-properties-overview': {
+    load: () => import('./controllers/settings/ip-properties-overview.controller').then((m) => m.IpPropOverviewCtrl),
+  },
+  'settings.ip-properties': { load: () => import('./controllers/settings/ip-properties.controller').then((m) => m.IpPropCtrl) },
+  'settings.errorlog': { load: () => import('./controllers/settings/error-log.controller').then((m) => m.ErrorLogCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {

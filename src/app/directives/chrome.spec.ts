@@ -337,20 +337,20 @@ describe('the page chrome', () => {
       q('.orv-help-button')!.click();
       await vi.waitFor(() =>
         expect(dialogs.opened[0]).toEqual([
-        '<p>OK</p>\n',
-        false,
-        'Back',
-        true,
-        false,
-        0,
-        false,
-        false,
-        true,
-        undefined,
-        undefined,
-        false,
-        undefined,
-      ]),
+          '<p>OK</p>\n',
+          false,
+          'Back',
+          true,
+          false,
+          0,
+          false,
+          false,
+          true,
+          undefined,
+          undefined,
+          false,
+          undefined,
+        ]),
       );
       dialogs.closeCurrent();
       await show({ help: 'constructor' });

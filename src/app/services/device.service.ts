@@ -32,6 +32,8 @@ export class DeviceService {
   private browserConnect = false;
   /** The store row being written for a new box; gone once it gave the record its `ID` or failed. */
   private readonly inserts = new WeakMap<DeviceRecord, Promise<number>>();
+  /** Boxes whose network settings were changed: lost until a discovery reply names them again. */
+  private readonly awaitingRediscovery = new WeakSet<DeviceRecord>();
 
   constructor() {
     this.bus.listen('database-ready', () => void this.onDatabaseReady());
@@ -58,9 +60,12 @@ export class DeviceService {
     device.STATUS = STATUS.RETRY;
   }
 
-  /** Nothing of the box is under way: it may be polled and written again. */
+  /**
+   * Nothing of the box is under way: it may be polled and written again. A box whose network settings
+   * were changed stays lost, whatever its last answers said.
+   */
   markIdle(device: DeviceRecord): void {
-    device.STATUS = STATUS.IDLE;
+    device.STATUS = this.awaitingRediscovery.has(device) ? STATUS.ERROR : STATUS.IDLE;
   }
 
   /** The box stopped answering. */
@@ -141,6 +146,8 @@ export class DeviceService {
     const known = this.devices.filter((d) => d.MAC === MAC);
     for (const device of known) {
       Object.assign(device, { IP, Device, type: Device, reply: extra });
+      // A box back from a network change may be in the middle of a write: it is read in full after it.
+      if (this.awaitingRediscovery.delete(device)) device.WSN = '0';
       // A lost or not yet read box is read again in full; one in step only learns its new address.
       if (device.STATUS.value <= STATUS.INVALID.value) {
         this.markUnread(device);
@@ -156,6 +163,15 @@ export class DeviceService {
     this.storedId(device).catch(() => undefined);
     // Asked at once: the poll itself waits for the store to give the box its ID before it merges.
     this.updateDevice(device);
+  }
+
+  /**
+   * A box told to change its network settings: lost at once and left alone, whatever its writes and
+   * polls still answer, until a discovery reply for its MAC revives it.
+   */
+  markNetworkChanged(device: DeviceRecord): void {
+    this.awaitingRediscovery.add(device);
+    this.markLost(device);
   }
 
   /** Asks for a poll of a box that is in step or not yet read; a busy or lost box is left alone. */

@@ -1,7 +1,6 @@
 import { Injectable, inject, signal, type OnDestroy } from '@angular/core';
 import { getDateString } from '../../filters/date-string';
 import { findOne } from '../../filters/list-helpers';
-import { textAsMarkup } from '../../filters/text-as-markup';
 import { AppModel } from '../../services/app-model.service';
 import { CommunicationService } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
@@ -12,6 +11,7 @@ import { RoofElement } from '../../services/dto/elements/cover-element';
 import type { Element } from '../../services/dto/elements/element';
 import { CALIBRATION_STOP, readKitValue, readWholeNumber } from '../../services/dto/kit-value';
 import { ErrorService, type ErrorListEntry } from '../../services/error.service';
+import { ErrorDescriptionDialog, type ErrorDialogContent } from '../error-description';
 import type { DeviceUpdate } from '../../services/events/app-events';
 import { ElementsUpdatedEvent } from '../../services/events/elements-updated-event.service';
 import { ErrorListUpdatedEvent } from '../../services/events/error-list-updated-event.service';
@@ -28,8 +28,6 @@ const MOVEMENT_ITEMS: readonly ItemName[] = [ITEM.LIVE_POSITIONS, ITEM.ELEMENT_P
 export const TRACK_INTERVAL = 1000;
 /** After a stop by the star, target and live are set from the box this much later. */
 export const REALIGN_DELAY = 1000;
-/** Titles longer than this take the dialog's two-line title layout. */
-const LONG_TITLE = 35;
 /** The close value with which the screen itself closes its calibration dialog: nothing is sent. */
 const CLOSED_BY_SCREEN = -1;
 
@@ -79,13 +77,6 @@ export interface FavouriteKeys {
 
 export const POSITION_FAVOURITE: FavouriteKeys = { element: META.FAVOURITE_POSITION, group: META.GROUP_FAVOURITE_POSITION };
 
-/** Title and body of the error dialog, ready for the dialog (sanitised markup). */
-export interface ErrorDialogContent {
-  title: string;
-  body: string;
-  longTitle: boolean;
-}
-
 /**
  * The mechanics that the element control screens share, for one screen: finding the element or group,
  * the critical-error check and its dialog, tracking a movement, following the mirror between movements,
@@ -99,6 +90,7 @@ export class ElementControlSession implements OnDestroy {
   private readonly db = inject(DatabaseService);
   private readonly errors = inject(ErrorService);
   private readonly dialogs = inject(DialogService);
+  private readonly errorDialog = inject(ErrorDescriptionDialog);
   private readonly markdown = inject(MarkdownService);
   private readonly translation = inject(TranslationService);
   private readonly bus = inject(EventBus);
@@ -189,42 +181,17 @@ export class ElementControlSession implements OnDestroy {
   }
 
   openError(): void {
-    const { title, body, longTitle } = this.elementErrorContext;
-    this.dialogs.message(title, body, { longTitle }).catch((reason: unknown) => this.dialogRefused('error', reason));
+    this.errorDialog.openError(this.elementErrorContext).catch((reason: unknown) => this.dialogRefused('error', reason));
   }
 
   private describeError(entry: ErrorListEntry, check: number): void {
-    this.errors.getErrorContext(entry.code).then(
-      ([title, body]) => {
-        if (check !== this.errorCheck || this.ended) return;
-        this.showError(title, body, check, true);
-      },
-      () => {
-        if (check !== this.errorCheck || this.ended) return;
-        // Without a description the error is shown, but it does not block the element.
-        this.showError(
-          `${this.translation.instant('error')} ${entry.code}: ${entry.msg}`,
-          this.translation.instant('error-no-file'),
-          check,
-          false,
-        );
-      },
-    );
-  }
-
-  /**
-   * The title (a box's code and message, or a downloaded title) always shows as the text it is. The
-   * element is blocked once its description is ready to show, so a tap never opens an empty dialog;
-   * a description that cannot be converted shows as its plain text.
-   */
-  private showError(title: string, markdownBody: string, check: number, blocks: boolean): void {
-    const shown = (body: string): void => {
+    void this.errorDialog.describeError(entry).then(({ content, described }) => {
       if (check !== this.errorCheck || this.ended) return;
-      if (blocks) this.elementInErrorState.set(true);
-      this.elementErrorContext = { title: textAsMarkup(title), body, longTitle: title.length > LONG_TITLE };
+      // Without a description the error is shown, but it does not block the element.
+      if (described) this.elementInErrorState.set(true);
+      this.elementErrorContext = content;
       this.openError();
-    };
-    this.markdown.toHtml(markdownBody).then(shown, () => shown(markdownBody));
+    });
   }
 
   // --- writes --------------------------------------------------------------------------------------

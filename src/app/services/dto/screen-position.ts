@@ -1,4 +1,4 @@
-import { bit_test } from '../../filters/bits';
+import { bit_test } from './bits';
 import { ScreenElement } from './elements/screen-element';
 import { KIT_SCALE, fractionToKit, kitValue } from './kit-value';
 
