@@ -97,7 +97,7 @@ describe('DeviceService with the store', () => {
       vi.advanceTimersByTime(10000);
       expect(tick).not.toHaveBeenCalled();
       expect(events).toEqual([]);
-      expect(log).toContainEqual({ level: 'error', text: 'failed to get devices: disk gone' });
+      expect(log).toContainEqual({ level: 'info', text: 'failed to get devices: disk gone' });
     } finally {
       vi.useRealTimers();
     }

@@ -202,7 +202,7 @@ export class DeviceService {
       const rows = await this.database.getDevices();
       this.devices = rows.map((row) => ({ ID: row.ID, MAC: row.MAC, STATUS: statusOf(row.STATUS), WSN: row.WSN, FAILCOUNT: 0 }));
     } catch (error) {
-      this.log.error('failed to get devices', error);
+      this.log.info('failed to get devices', error);
       throw error;
     }
   }
