@@ -4,6 +4,7 @@ import { CommunicationService, type DeviceRef } from './communication.service';
 import { DeviceService } from './device.service';
 import { STATUS } from './dto/device-record';
 import { COMMAND } from './dto/box-items';
+import { LogService } from './log.service';
 
 /** The steps of the box command `Configure`. */
 export const STATE_COMMAND = {
@@ -44,6 +45,7 @@ export class ConfigureService {
 
   private readonly comm = inject(CommunicationService);
   private readonly deviceService = inject(DeviceService);
+  private readonly log = inject(LogService);
 
   /** Slot of the element locked in configuration mode; -1 when none. */
   elementInConfig = NONE;
@@ -146,7 +148,7 @@ export class ConfigureService {
   }
 
   private refuse(reason: string): Promise<never> {
-    console.log(reason);
+    this.log.info(reason);
     return Promise.reject(reason);
   }
 }

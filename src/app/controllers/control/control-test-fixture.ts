@@ -277,7 +277,6 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', EN);
   translate.use('en');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.inject(LogService).useSink(() => undefined);
   const db = TestBed.inject(DatabaseService);
   const bus = TestBed.inject(EventBus);
