@@ -9,7 +9,7 @@ import type { Provider } from '@angular/core';
 import { provideTestAdapters } from '../../adapters/adapter-providers';
 import { AppModel } from '../../services/app-model.service';
 import type { PollAnswer } from '../../services/box-answer';
-import type { IndexTriple } from '../../services/box-urls';
+import type { CommandParams, IndexTriple } from '../../services/box-urls';
 import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
@@ -72,6 +72,17 @@ export interface Write {
   index: IndexTriple;
 }
 
+/** A box command as sent: its name and its parameters as the query text, e.g. "Index=2&Direction=0&Duration=1000". */
+export interface SentCommand {
+  device: DeviceRef;
+  command: string;
+  query: string;
+}
+
+interface PendingCommand extends SentCommand {
+  answer(ok: boolean): void;
+}
+
 interface PendingRead {
   device: DeviceRef;
   key: string;
@@ -82,9 +93,15 @@ interface PendingRead {
 /**
  * Stands in for the box link. Reads are answered from `values` ("key@slot" or "key") at once, or, while
  * `holdReads` is set, kept in `pending` until the test answers them; a null value fails the read.
+ * Commands are recorded in `commands` and answered at once (refused when their name is in
+ * `failCommands`), or, while `holdCommands` is set, kept in `pendingCommands` until the test answers them.
  */
 export class FakeBoxLink {
   writes: Write[] = [];
+  commands: SentCommand[] = [];
+  pendingCommands: PendingCommand[] = [];
+  holdCommands = false;
+  failCommands = new Set<string>();
   reads: Array<{ device: DeviceRef; key: string; index: IndexTriple }> = [];
   pending: PendingRead[] = [];
   values = new Map<string, string | null>();
@@ -102,6 +119,21 @@ export class FakeBoxLink {
       if (this.holdReads) this.pending.push({ device, key, index, answer });
       else answer(this.values.get(`${key}@${index[2]}`) ?? this.values.get(key) ?? null);
     });
+  }
+
+  callCommand(device: DeviceRef, command: string, params: CommandParams = []): Promise<string> {
+    const sent = { device, command, query: params.map(([name, value]) => `${name}=${value}`).join('&') };
+    this.commands.push(sent);
+    return new Promise<string>((resolve, reject) => {
+      const answer = (ok: boolean): void => (ok ? resolve('OK') : reject('ERROR'));
+      if (this.holdCommands) this.pendingCommands.push({ ...sent, answer });
+      else answer(!this.failCommands.has(command));
+    });
+  }
+
+  /** The commands sent, as "Name?query". */
+  sent(): string[] {
+    return this.commands.map((c) => `${c.command}?${c.query}`);
   }
 
   /** The written values of "Element position", as the text the box would receive. */
