@@ -2,7 +2,7 @@ import { Injectable, Injector, afterNextRender, computed, inject, signal, type O
 import { AppModel } from '../../../services/app-model.service';
 import { CommunicationService } from '../../../services/communication.service';
 import { ConfigureService } from '../../../services/configure.service';
-import { ITEM, type IndexTriple } from '../../../services/dto/box-items';
+import { ITEM, type IndexTriple, type ItemName } from '../../../services/dto/box-items';
 import type { Element } from '../../../services/dto/elements/element';
 import { ElementsUpdatedEvent } from '../../../services/events/elements-updated-event.service';
 import { EventBus } from '../../../services/events/event-bus.service';
@@ -49,7 +49,8 @@ export function stepHeadingPrefix(index: number, count: number): string {
  * - Hold-to-move: `startMove` at the press, `endMove` at the release; at most one `MoveElement` in
  *   flight, and one still on its way at the release gets a second `Stop` once answered. A step change
  *   and leaving end a hold with `Stop`, before any unlock.
- * - `poll(interval)`: a `PagePoll` of the page, stopped on leaving.
+ * - `poll(interval)`: a `PagePoll` of the page, stopped on leaving; `readItem` reads an item of the
+ *   element from its box.
  * - `save()`: the usual last step (the name written, the lock released, the name set in the app, back
  *   to the overview), all at once without waiting for answers; `writeName`, `release` and `leave` are
  *   its pieces, for a wizard whose save differs.
@@ -189,6 +190,13 @@ export class ConfigureWizardSession implements OnDestroy {
     if (this.ended) return poll;
     this.polls.push(poll);
     return poll;
+  }
+
+  /** Reads an item of the element at its cell straight from its box; rejects when there is none to ask. */
+  readItem(item: ItemName): Promise<string> {
+    const element = this.current;
+    if (!element || element.deviceId === undefined || !element.cell) return Promise.reject(new Error('no element to read'));
+    return this.comm.getValue(element.deviceId, item, element.cell);
   }
 
   // --- save ----------------------------------------------------------------------------------------
