@@ -14,9 +14,6 @@ import type { HelpContent } from './page-declaration';
 /** The help pages by help key; provided by the start page, which knows the views. */
 export const HELP_PAGES = new InjectionToken<Readonly<Record<string, Type<unknown>>>>('HELP_PAGES');
 
-/** The page dialog shows no title of its own: the page carries its title line. */
-const PAGE_DIALOG_TITLE = 'explanation';
-
 /** `appTitle`: the title bar (menu, logo, help, sync indicator), there for the app's whole life. */
 @Component({
   selector: 'app-title',
@@ -163,14 +160,12 @@ export class AppTitleComponent implements AppTitlePart {
     if (content === false) return null;
     if (typeof content === 'string') {
       const page = Object.hasOwn(this.helpPages, content) ? this.helpPages[content] : undefined;
-      return page ? () => this.dialogs.openDialog(page, true, PAGE_DIALOG_TITLE, true) : null;
+      // No title of the dialog's own: the page carries its title line.
+      return page ? () => this.dialogs.openComponent(page) : null;
     }
     return () =>
-      this.dialogs.openDialog(
-        this.markdown.toHtml(this.translation.instant(content.body)),
-        false,
-        this.translation.instant(content.title),
-        true,
-      );
+      this.markdown
+        .toHtml(this.translation.instant(content.body))
+        .then((body) => this.dialogs.message(this.translation.instant(content.title), body, { button: false }));
   }
 }

@@ -13,6 +13,7 @@ import { ConnectionService } from './connection.service';
 import { DatabaseService } from './database.service';
 import { DeploymentService } from './deployment.service';
 import { DeviceService } from './device.service';
+import { DialogService } from './dialog.service';
 import { SETTING } from './dto/box-items';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
@@ -57,7 +58,8 @@ export class StartupService {
     // The installation's own settings (app server and the rest) are in place before the store opens.
     await get(DeploymentService).load();
 
-    database.prepareDatabase();
+    // A store that cannot be opened never gets ready: the app stays on `loading` under this dialog.
+    database.prepareDatabase().catch(() => this.showDatabaseError());
 
     deviceInfo
       .getPlatform()
@@ -110,6 +112,17 @@ export class StartupService {
     const switched = plan.use === null ? Promise.resolve() : this.switchLanguage(plan.use);
     if (plan.waitForLoad) await switched;
     this.openHome();
+  }
+
+  private async showDatabaseError(): Promise<void> {
+    const translation = this.injector.get(TranslationService);
+    // The store fails before any language was chosen: load the start-up language so the dialog reads.
+    await translation.whenReady();
+    const t = (key: string) => translation.instant(key);
+    this.injector
+      .get(DialogService)
+      .message(t('database-error-title'), t('database-error-desc'), { fullscreen: false })
+      .catch(() => undefined);
   }
 
   private async askPreferredLanguage(): Promise<PreferredLanguage> {

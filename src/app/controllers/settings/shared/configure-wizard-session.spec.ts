@@ -42,7 +42,7 @@ describe('ConfigureWizardSession', () => {
     it('locks the element of its kind, copies its name and gives its title', async () => {
       openBlade();
       await f.flush();
-      expect(f.link.sent()).toEqual([LOCK]);
+      expect(f.link.commandsSent()).toEqual([LOCK]);
       expect(session.name()).toBe('Terrace roof');
       expect(session.title()).toBe('Terrace roof');
       expect(session.element).toBe(f.model.getElement('1-0'));
@@ -75,7 +75,7 @@ describe('ConfigureWizardSession', () => {
       session.ngOnDestroy();
       TestBed.inject(NavigationBackEvent).broadcast();
       await f.flush();
-      expect(f.link.sent()).toEqual([LOCK, UNLOCK]);
+      expect(f.link.commandsSent()).toEqual([LOCK, UNLOCK]);
     });
 
     it('keeps the lock when handed over to the next wizard of the same element', async () => {
@@ -83,7 +83,7 @@ describe('ConfigureWizardSession', () => {
       session.handOver();
       session.ngOnDestroy();
       await f.flush();
-      expect(f.link.sent()).toEqual([LOCK]);
+      expect(f.link.commandsSent()).toEqual([LOCK]);
       expect(TestBed.inject(ConfigureService).holdsLock(1, 0)).toBe(true);
     });
 
@@ -109,7 +109,7 @@ describe('ConfigureWizardSession', () => {
       await f.flush();
       session.endMove();
       await f.flush();
-      expect(f.link.sent()).toEqual([LOCK, UNLOCK, STOP]);
+      expect(f.link.commandsSent()).toEqual([LOCK, UNLOCK, STOP]);
     });
   });
 
@@ -136,9 +136,9 @@ describe('ConfigureWizardSession', () => {
       await vi.advanceTimersByTimeAsync(2500);
       session.endMove();
       await vi.advanceTimersByTimeAsync(5000);
-      expect(f.link.sent()).toEqual([OPEN, OPEN, OPEN, STOP]);
+      expect(f.link.commandsSent()).toEqual([OPEN, OPEN, OPEN, STOP]);
       session.endMove();
-      expect(f.link.sent()).toHaveLength(4);
+      expect(f.link.commandsSent()).toHaveLength(4);
     });
 
     it('keeps one move in flight, and a move still on its way at the release gets a second Stop', async () => {
@@ -148,15 +148,15 @@ describe('ConfigureWizardSession', () => {
       f.link.holdCommands = true;
       session.startMove('open', 0);
       await vi.advanceTimersByTimeAsync(3000);
-      expect(f.link.sent()).toEqual([OPEN]);
+      expect(f.link.commandsSent()).toEqual([OPEN]);
       f.link.pendingCommands[0].answer(true);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(f.link.sent()).toEqual([OPEN, OPEN]);
+      expect(f.link.commandsSent()).toEqual([OPEN, OPEN]);
       session.endMove();
-      expect(f.link.sent()).toEqual([OPEN, OPEN, STOP]);
+      expect(f.link.commandsSent()).toEqual([OPEN, OPEN, STOP]);
       f.link.pendingCommands[1].answer(false);
       await f.flush();
-      expect(f.link.sent()).toEqual([OPEN, OPEN, STOP, STOP]);
+      expect(f.link.commandsSent()).toEqual([OPEN, OPEN, STOP, STOP]);
     });
 
     it('ends a hold with Stop on a step change, and before the unlock on leaving', async () => {
@@ -170,7 +170,7 @@ describe('ConfigureWizardSession', () => {
       await f.flush();
       session.ngOnDestroy();
       await vi.advanceTimersByTimeAsync(3000);
-      expect(f.link.sent()).toEqual(['MoveElement?Index=0&Direction=1&Duration=1000', STOP, OPEN, STOP, UNLOCK]);
+      expect(f.link.commandsSent()).toEqual(['MoveElement?Index=0&Direction=1&Duration=1000', STOP, OPEN, STOP, UNLOCK]);
     });
   });
 
@@ -183,7 +183,7 @@ describe('ConfigureWizardSession', () => {
       session.ngOnDestroy();
       await f.flush();
       expect(f.link.writes).toEqual([{ device: 1, key: 'Element names', value: 'Roof', index: [0, 0, 0] }]);
-      expect(f.link.sent()).toEqual([LOCK, UNLOCK]);
+      expect(f.link.commandsSent()).toEqual([LOCK, UNLOCK]);
       expect(f.model.getElement('1-0')!.name).toBe('Roof');
       expect(backs).toBe(1);
     });
