@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { boxCommands, boxLog, clearBoxLog, resetBox, setBoxCell, setBoxFault, type BoxRequest } from './support/box';
-import { PHONE, hold, icon, isRead } from './support/control';
+import { PHONE, goWithin, hold, icon, isRead } from './support/control';
 import { emitOnPhone, launchPhone } from './support/phone';
 import { drawer, row, unlockInstaller } from './support/settings';
 
@@ -202,6 +202,19 @@ test('the back key, the drawer and the navigation bar each release the element o
   await bar(page).getByRole('button', { name: 'Disable' }).click();
   await expect(icon(page, 'Terrace roof')).toHaveClass(/locked/);
   expect(await boxCommands(request)).toEqual([configure(BLADE_SLOT, 8, 1)]);
+});
+
+test('a wizard opened for an unknown element, or for one of another kind, leaves at once and sends nothing', async ({ page, request }) => {
+  await openOverview(page);
+  await expect(tiles(page)).toHaveCount(9, { timeout: 10_000 });
+  // Slot 8 is empty; 1-0 is the blade roof.
+  for (const url of ['/settings/configure-element/blade/1-8', '/settings/configure-element/led/1-0']) {
+    await clearBoxLog(request);
+    await goWithin(page, url);
+    await expect(page).toHaveURL(OVERVIEW_URL);
+    await page.waitForTimeout(500);
+    expect(await boxCommands(request)).toEqual([]);
+  }
 });
 
 test.describe('the on/off contact wizard', () => {
