@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, play, stop } from 'ionicons/icons';
-import { ActionButtonsComponent } from '../../../directives/action-buttons.component';
 import { IndeterminatePreloaderComponent } from '../../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
 import { PressHoldDirective } from '../../../directives/press-hold.directive';
@@ -15,6 +14,7 @@ import { readWholeNumber } from '../../../services/dto/kit-value';
 import { LogService } from '../../../services/log.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 
 /** The steps of the blade roof wizard, in order. */
 export const BLADE_STEP = { CHECK_ROTATION: 0, CHECK_CLOSED: 1, CHECK_OPEN: 2, CALIBRATION_CYCLE: 3, NAME: 4 } as const;
@@ -45,11 +45,10 @@ const AT_REST = 0;
   selector: 'orv-configure-blade-element',
   imports: [
     OrvPageDirective,
-    ActionButtonsComponent,
+    WizardStepBarComponent,
     IndeterminatePreloaderComponent,
     PressHoldDirective,
     WizardNameFieldComponent,
-    IonButton,
     IonIcon,
     TranslatePipe,
   ],

@@ -1,9 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ActionButtonsComponent } from '../../../directives/action-buttons.component';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
 import { ConfigureService } from '../../../services/configure.service';
 import type { Element } from '../../../services/dto/elements/element';
@@ -11,6 +9,7 @@ import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 import { contactPair, type ContactMove, type ContactPair } from './on-off-contacts';
 
 /** The steps of the on/off contact wizard, in order. */
@@ -27,7 +26,7 @@ const SCREEN_WIZARD = 'settings.configure-element.screen';
  */
 @Component({
   selector: 'orv-configure-generic-element',
-  imports: [OrvPageDirective, ActionButtonsComponent, WizardNameFieldComponent, IonButton, TranslatePipe, UpperCasePipe],
+  imports: [OrvPageDirective, WizardStepBarComponent, WizardNameFieldComponent, TranslatePipe, UpperCasePipe],
   providers: [ConfigureWizardSession],
   templateUrl: '../../../views/settings/generic/configure-generic-element.html',
   styleUrls: ['../../../views/settings/shared/wizard.scss'],

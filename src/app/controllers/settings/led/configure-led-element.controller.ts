@@ -1,9 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ActionButtonsComponent } from '../../../directives/action-buttons.component';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
 import { ConfigureService } from '../../../services/configure.service';
 import type { IndexTriple } from '../../../services/dto/box-items';
@@ -12,6 +10,7 @@ import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 
 /** The steps of the LED wizard, in order. */
 export const LED_STEP = { CHECK_FUNCTION: 0, SET_TYPE: 1, NAME: 2 } as const;
@@ -44,7 +43,7 @@ const OVERVIEW = 'settings.configuration-overview';
  */
 @Component({
   selector: 'orv-configure-led-element',
-  imports: [OrvPageDirective, ActionButtonsComponent, WizardNameFieldComponent, IonButton, TranslatePipe, UpperCasePipe],
+  imports: [OrvPageDirective, WizardStepBarComponent, WizardNameFieldComponent, TranslatePipe, UpperCasePipe],
   providers: [ConfigureWizardSession],
   templateUrl: '../../../views/settings/led/configure-led-element.html',
   styleUrls: ['../../../views/settings/shared/wizard.scss'],
