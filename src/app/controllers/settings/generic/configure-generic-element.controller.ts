@@ -3,14 +3,13 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
-import { ConfigureService } from '../../../services/configure.service';
 import type { Element } from '../../../services/dto/elements/element';
 import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
-import { contactPair, type ContactMove, type ContactPair } from './on-off-contacts';
+import { contactPair, type ContactPair } from './on-off-contacts';
 
 /** The steps of the on/off contact wizard, in order. */
 export const GENERIC_STEP = { CHECK_FUNCTION: 0, NAME: 1 } as const;
@@ -34,7 +33,6 @@ const SCREEN_WIZARD = 'settings.configure-element.screen';
 })
 export class ConfigureGenericElementCtrl {
   protected readonly session = inject(ConfigureWizardSession);
-  private readonly configure = inject(ConfigureService);
   private readonly stateService = inject(StateService);
   private readonly log = inject(LogService);
   protected readonly STEP = GENERIC_STEP;
@@ -53,11 +51,11 @@ export class ConfigureGenericElementCtrl {
   }
 
   switchOn(): void {
-    if (this.pair) this.send(this.pair.on);
+    if (this.pair) this.session.moveOnce(this.pair.on.direction, this.pair.on.duration);
   }
 
   switchOff(): void {
-    if (this.pair) this.send(this.pair.off);
+    if (this.pair) this.session.moveOnce(this.pair.off.direction, this.pair.off.duration);
   }
 
   /**
@@ -76,11 +74,5 @@ export class ConfigureGenericElementCtrl {
 
   saveConfiguration(): void {
     this.session.save();
-  }
-
-  private send(move: ContactMove): void {
-    this.configure
-      .moveElement(move.direction, move.duration)
-      .catch((reason: unknown) => this.log.warn(`could not switch the output: ${String(reason)}`));
   }
 }

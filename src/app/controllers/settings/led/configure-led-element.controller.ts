@@ -73,11 +73,11 @@ export class ConfigureLedElementCtrl {
   }
 
   switchOn(): void {
-    this.send(SWITCH.on);
+    this.session.moveOnce(SWITCH.on.direction, SWITCH.on.duration);
   }
 
   switchOff(): void {
-    this.send(SWITCH.off);
+    this.session.moveOnce(SWITCH.off.direction, SWITCH.off.duration);
   }
 
   setModeWhite(): void {
@@ -115,11 +115,5 @@ export class ConfigureLedElementCtrl {
   private setMode(kind: LedKind): void {
     this.type.set(kind);
     this.configure.changeLedType(LED_TYPE[kind]).catch((reason: unknown) => this.log.warn(`could not set the LED type: ${String(reason)}`));
-  }
-
-  private send(move: { direction: number; duration: number }): void {
-    this.configure
-      .moveElement(move.direction, move.duration)
-      .catch((reason: unknown) => this.log.warn(`could not switch the LED: ${String(reason)}`));
   }
 }

@@ -48,7 +48,7 @@ export function stepHeadingPrefix(index: number, count: number): string {
  * - Steps: `step` (from 0), `heading` ("n/N: " and the translated title), `next`, `isLastStep`.
  * - Hold-to-move: `startMove` at the press, `endMove` at the release; at most one `MoveElement` in
  *   flight, and one still on its way at the release gets a second `Stop` once answered. A step change
- *   and leaving end a hold with `Stop`, before any unlock.
+ *   and leaving end a hold with `Stop`, before any unlock. `moveOnce` sends one move for a tap.
  * - `poll(interval)`: a `PagePoll` of the page, stopped on leaving; `readItem` reads an item of the
  *   element from its box.
  * - `save()`: the usual last step (the name written, the lock released, the name set in the app, back
@@ -160,6 +160,12 @@ export class ConfigureWizardSession implements OnDestroy {
     this.holding.release();
     this.sendStop();
     if (this.moveInFlight) this.stopOwed = true;
+  }
+
+  /** One `MoveElement` of a tap (the on and off buttons): nothing is held, nothing follows. */
+  moveOnce(direction: number, duration: number): void {
+    if (this.ended) return;
+    this.configure.moveElement(direction, duration).catch((reason: unknown) => this.failed('switch the element', reason));
   }
 
   private sendMove(direction: number, duration: number): void {
