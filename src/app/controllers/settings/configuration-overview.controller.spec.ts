@@ -114,6 +114,18 @@ describe('ConfigurationOverviewCtrl', () => {
       expect(ctrl.scanning()).toBe(false);
     });
 
+    it('checks nothing for a scan answered after the page was left', async () => {
+      open();
+      await f.flush();
+      f.link.reads = [];
+      f.link.holdCommands = true;
+      ctrl.scanForElements();
+      ctrl.ngOnDestroy();
+      f.link.pendingCommands[0].answer(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(statusReads(f)).toBe(0);
+    });
+
     it('opens the wizard of the element kind for a tap, also for a locked or unconfigured element', async () => {
       open();
       await f.flush();
