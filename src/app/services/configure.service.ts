@@ -58,10 +58,12 @@ export class ConfigureService {
    * otherwise keep it in configuration mode with nobody left to release it.
    */
   lockConfigItem(device: DeviceRef, slot: number): Promise<string> {
-    const release = this.isLocked() && !this.isLockOf(device, slot) ? this.unlockConfigItem().catch(() => undefined) : Promise.resolve();
+    const release = this.isLocked() && !this.holdsLock(device, slot) ? this.unlockConfigItem().catch(() => undefined) : null;
     this.elementInConfig = slot;
     this.deviceElementInConfig = device;
-    return release.then(() => this.configure(device, slot, STATE_COMMAND.LOCK_INTO_CONFIG_MODE));
+    // Sent at once when nothing is to be released, so a step that follows goes out after it.
+    const lock = (): Promise<string> => this.configure(device, slot, STATE_COMMAND.LOCK_INTO_CONFIG_MODE);
+    return release ? release.then(lock) : lock();
   }
 
   changeRotation(): Promise<string> {
@@ -143,8 +145,9 @@ export class ConfigureService {
     return this.elementInConfig !== NONE;
   }
 
-  private isLockOf(device: DeviceRef, slot: number): boolean {
-    return slot === this.elementInConfig && boxKey(device) === boxKey(this.deviceElementInConfig as DeviceRef);
+  /** Whether the lock is held for this box and slot (a box given as record or `ID` alike). */
+  holdsLock(device: DeviceRef, slot: number): boolean {
+    return this.isLocked() && slot === this.elementInConfig && boxKey(device) === boxKey(this.deviceElementInConfig as DeviceRef);
   }
 
   private refuse(reason: string): Promise<never> {
