@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowDown, arrowForward, arrowUp, play, stop } from 'ionicons/icons';
 import { ActionButtonsComponent } from '../../../directives/action-buttons.component';
-import { IndeterminatePreloaderComponent } from '../../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
-import { PressHoldDirective } from '../../../directives/press-hold.directive';
 import { MdPipe } from '../../../filters/md.pipe';
 import { TrustAsHtmlPipe } from '../../../filters/trust-as-html.pipe';
 import { ConfigureService } from '../../../services/configure.service';
@@ -19,6 +15,8 @@ import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardCalibration } from '../shared/wizard-calibration';
+import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
+import { SIDEWAYS, UP_AND_DOWN, WizardMoveButtonsComponent, type MoveArrows } from '../shared/wizard-move-buttons.component';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
 import { arrowAxis, calibrationEnded, nextOrientation, type ArrowAxis } from './screen-wizard-rules';
 
@@ -44,10 +42,7 @@ export const SCREEN_MOVE_INTERVAL = 100;
 /** The wizard of the same element taken as an on/off contact. */
 const ON_OFF_WIZARD = 'settings.configure-element.generic';
 
-const ARROW_ICONS: Record<ArrowAxis, { open: string; close: string }> = {
-  vertical: { open: 'arrow-up', close: 'arrow-down' },
-  horizontal: { open: 'arrow-forward', close: 'arrow-back' },
-};
+const ARROWS: Record<ArrowAxis, MoveArrows> = { vertical: UP_AND_DOWN, horizontal: SIDEWAYS };
 
 /**
  * The screen wizard (`settings.configure-element.screen`): check the movement with Open and Close held
@@ -63,11 +58,10 @@ const ARROW_ICONS: Record<ArrowAxis, { open: string; close: string }> = {
   imports: [
     OrvPageDirective,
     ActionButtonsComponent,
-    IndeterminatePreloaderComponent,
-    PressHoldDirective,
+    WizardMoveButtonsComponent,
+    WizardCalibrationControlsComponent,
     WizardNameFieldComponent,
     IonButton,
-    IonIcon,
     TranslatePipe,
     MdPipe,
     TrustAsHtmlPipe,
@@ -89,7 +83,7 @@ export class ConfigureScreenElementCtrl {
   protected readonly title: string;
   /** The element's subtype as the app holds it; the arrows follow it. */
   readonly subtype = signal(0);
-  protected readonly arrows = computed(() => ARROW_ICONS[arrowAxis(this.session.step(), this.subtype())]);
+  protected readonly arrows = computed(() => ARROWS[arrowAxis(this.session.step(), this.subtype())]);
   /** A "Change orientation" is on its way: the button waits for the box's answer. */
   readonly orienting = signal(false);
 
@@ -103,7 +97,6 @@ export class ConfigureScreenElementCtrl {
   readonly stateInProgress = this.calibration.inProgress;
 
   constructor() {
-    addIcons({ arrowBack, arrowDown, arrowForward, arrowUp, play, stop });
     const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
     this.element = this.session.open({ id, kind: 'screen' }, STEPS);
     this.title = this.session.title();
