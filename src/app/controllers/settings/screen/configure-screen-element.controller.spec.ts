@@ -42,6 +42,12 @@ describe('ConfigureScreenElementCtrl', () => {
   let opened: EnvironmentInjector[];
   let went: Array<[string, unknown]>;
   let backs: number;
+  /** Opens the wizard as the router would, for this element id, with a session of its own. */
+  let open: (id: string) => Wizard;
+  /** Leaves every wizard opened: their sessions end with them. */
+  const leave = (): void => {
+    for (const injector of opened.splice(0)) injector.destroy();
+  };
 
   beforeEach(async () => {
     went = [];
@@ -89,11 +95,6 @@ describe('ConfigureScreenElementCtrl', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
-
-  let open: (id: string) => Wizard;
-  const leave = (): void => {
-    for (const injector of opened.splice(0)) injector.destroy();
-  };
 
   /** Opens the wizard and forgets the lock it sent. */
   async function openAt(id: string, step = 0): Promise<Wizard> {
