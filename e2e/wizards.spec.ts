@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { boxCommands, boxLog, clearBoxLog, resetBox, setBoxCell, setBoxFault, type BoxRequest } from './support/box';
 import { PHONE, goWithin, hold, icon, isRead } from './support/control';
 import { emitOnPhone, launchPhone } from './support/phone';
-import { drawer, row, unlockInstaller } from './support/settings';
+import { drawer, openConfigurationOverview } from './support/settings';
 
 // The default installation: slot 0 the blade roof "Terrace roof", 5 the RGB LED "Colour light", 6 and 7
 // the relay outputs "Heater left" (left output) and "Heater right" (right output), 8 empty until a scan
@@ -35,9 +35,7 @@ const OVERVIEW_URL = /\/settings\/configuration-overview$/;
 async function openOverview(page: Page): Promise<void> {
   await launchPhone(page, PHONE);
   await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
-  await unlockInstaller(page);
-  await row(page, 'Configure elements').click();
-  await expect(page).toHaveURL(OVERVIEW_URL);
+  await openConfigurationOverview(page);
 }
 
 /** Opens the wizard of an element from the overview's tile, once the tiles show. */

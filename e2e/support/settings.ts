@@ -36,3 +36,10 @@ export async function unlockInstaller(page: Page): Promise<void> {
   await page.locator('action-button-container').getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/settings\/list\/installer-settings-check$/);
 }
+
+/** From a running app: the installer code, then the configuration overview. */
+export async function openConfigurationOverview(page: Page): Promise<void> {
+  await unlockInstaller(page);
+  await row(page, 'Configure elements').click();
+  await expect(page).toHaveURL(/\/settings\/configuration-overview$/);
+}

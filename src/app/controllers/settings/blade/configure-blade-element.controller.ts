@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, play, stop } from 'ionicons/icons';
-import { IndeterminatePreloaderComponent } from '../../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
-import { PressHoldDirective } from '../../../directives/press-hold.directive';
 import { ALL_ELEMENTS, ConfigureService } from '../../../services/configure.service';
 import { ITEM } from '../../../services/dto/box-items';
 import type { Element } from '../../../services/dto/elements/element';
 import { readWholeNumber } from '../../../services/dto/kit-value';
 import { LogService } from '../../../services/log.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
+import { WizardCalibration } from '../shared/wizard-calibration';
+import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
+import { WizardMoveButtonsComponent } from '../shared/wizard-move-buttons.component';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 
@@ -31,8 +29,6 @@ const STEPS: readonly WizardStep[] = [
 const OPEN_DIRECTION = 0;
 const CLOSE_DIRECTION = 1;
 
-/** Time between two reads of "Element states" while the roof calibrates. */
-export const CALIBRATION_POLL_INTERVAL = 5000;
 /** The "Element states" value of a roof at rest: the calibration has ended. */
 const AT_REST = 0;
 
@@ -46,10 +42,9 @@ const AT_REST = 0;
   imports: [
     OrvPageDirective,
     WizardStepBarComponent,
-    IndeterminatePreloaderComponent,
-    PressHoldDirective,
+    WizardMoveButtonsComponent,
+    WizardCalibrationControlsComponent,
     WizardNameFieldComponent,
-    IonIcon,
     TranslatePipe,
   ],
   providers: [ConfigureWizardSession],
@@ -66,14 +61,16 @@ export class ConfigureBladeElementCtrl {
   /** The roof; null when the id names none (the page leaves at once). */
   readonly element: Element | null;
   protected readonly title: string;
+  private readonly calibration = new WizardCalibration<string>({
+    begin: () => this.configure.calibrate(),
+    read: () => this.session.readItem(ITEM.ELEMENT_STATES),
+    ended: (state) => readWholeNumber(state) === AT_REST,
+    halt: () => this.stopEveryElement(),
+  });
   /** The calibration runs: the stop button and the progress bar show instead of play. */
-  readonly stateInProgress = signal(false);
-  private readonly calibration = this.session.poll(CALIBRATION_POLL_INTERVAL);
-  /** Counts the starts and stops of the calibration, so the answer of an earlier start is dropped. */
-  private calibrationRun = 0;
+  readonly stateInProgress = this.calibration.inProgress;
 
   constructor() {
-    addIcons({ arrowDown, arrowUp, play, stop });
     const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
     this.element = this.session.open({ id, kind: 'blade' }, STEPS);
     this.title = this.session.title();
@@ -108,47 +105,22 @@ export class ConfigureBladeElementCtrl {
    * and the wizard goes on to the name. A refused start brings the play button back.
    */
   startCalibration(): void {
-    if (this.stateInProgress()) return;
-    this.stateInProgress.set(true);
-    const run = ++this.calibrationRun;
-    this.configure.calibrate().then(
-      () => {
-        if (run === this.calibrationRun && this.session.shown) this.followCalibration();
-      },
-      (reason: unknown) => {
-        this.log.warn(`the calibration did not start: ${String(reason)}`);
-        if (run === this.calibrationRun) this.stateInProgress.set(false);
-      },
-    );
+    this.calibration.start();
   }
 
   /** Ends the calibration of every element of the box; the wizard stays on this step. */
   stopCalibration(): void {
-    this.calibrationRun++;
     this.calibration.stop();
-    this.stateInProgress.set(false);
-    const box = this.element?.deviceId;
-    if (box === undefined) return;
-    this.configure
-      .stopElement(box, ALL_ELEMENTS)
-      .catch((reason: unknown) => this.log.warn(`could not stop the calibration: ${String(reason)}`));
-  }
-
-  private followCalibration(): void {
-    this.calibration.start(
-      () => this.session.readItem(ITEM.ELEMENT_STATES),
-      (value) => {
-        if (readWholeNumber(value) !== AT_REST) return;
-        this.calibration.stop();
-        this.stateInProgress.set(false);
-        this.session.next();
-      },
-    );
   }
 
   // --- save ----------------------------------------------------------------------------------------
 
   saveConfiguration(): void {
     this.session.save();
+  }
+
+  private stopEveryElement(): Promise<unknown> {
+    const box = this.element?.deviceId;
+    return box === undefined ? Promise.reject(new Error('no roof to stop')) : this.configure.stopElement(box, ALL_ELEMENTS);
   }
 }

@@ -90,7 +90,8 @@ export class ConfigureWizardSession implements OnDestroy {
   private readonly stopListening: Array<() => void> = [];
   private readonly polls: PagePoll[] = [];
 
-  private readonly holding = new HoldToStep(HOLD_MOVE_INTERVAL);
+  /** The stepping of the current hold; each hold takes its own, at the interval its wizard moves at. */
+  private holding = new HoldToStep(HOLD_MOVE_INTERVAL);
   private moveInFlight = false;
   /** A `MoveElement` was still on its way at the release: its answer is followed by another `Stop`. */
   private stopOwed = false;
@@ -145,12 +146,14 @@ export class ConfigureWizardSession implements OnDestroy {
   // --- hold-to-move --------------------------------------------------------------------------------
 
   /**
-   * A pressed button: `MoveElement` with this direction at once and again every 1000 ms, each only once
-   * the one before has been answered. A hold of the other button ends this one first.
+   * A pressed button: `MoveElement` with this direction and duration at once and again every `interval`
+   * ms (1000 unless given), each only once the one before has been answered. A hold of the other button
+   * ends this one first.
    */
-  startMove(held: HoldDirection, direction: number, duration = HOLD_MOVE_DURATION): void {
+  startMove(held: HoldDirection, direction: number, duration = HOLD_MOVE_DURATION, interval = HOLD_MOVE_INTERVAL): void {
     if (this.ended) return;
     if (this.holding.holding) this.endMove();
+    this.holding = new HoldToStep(interval);
     this.holding.hold(held, () => this.sendMove(direction, duration));
   }
 
@@ -198,11 +201,14 @@ export class ConfigureWizardSession implements OnDestroy {
     return poll;
   }
 
-  /** Reads an item of the element at its cell straight from its box; rejects when there is none to ask. */
-  readItem(item: ItemName): Promise<string> {
+  /**
+   * Reads an item straight from the element's box: at the element's own cell, or at `cell` of its box
+   * when given (a box-wide item); rejects when there is none to ask.
+   */
+  readItem(item: ItemName, cell?: IndexTriple): Promise<string> {
     const element = this.current;
     if (!element || element.deviceId === undefined || !element.cell) return Promise.reject(new Error('no element to read'));
-    return this.comm.getValue(element.deviceId, item, element.cell);
+    return this.comm.getValue(element.deviceId, item, cell ?? element.cell);
   }
 
   // --- save ----------------------------------------------------------------------------------------
