@@ -6,11 +6,8 @@ describe('weather drafts', () => {
   it.each([
     ['a checkbox flips bit 31 only', (d = draftOf([IGNORE + 0x70 + 2])) => toggleReaction(d, 0), 0x70 + 2],
     ['and back', (d = draftOf([0x70 + 2])) => toggleReaction(d, 0), IGNORE + 0x70 + 2],
-    [
-      'an option goes into bits 0-3, bit 31 and bits 4-30 kept',
-      (d = draftOf([IGNORE + 0x7ffffff0 - IGNORE + 9])) => chooseOption(d, 0, 3),
-      0x7ffffff3,
-    ],
+    ['an option goes into bits 0-3, bits 4-30 kept', (d = draftOf([0x7ffffff9])) => chooseOption(d, 0, 3), 0x7ffffff3],
+    ['an option keeps bit 31', (d = draftOf([IGNORE + 0x10 + 9])) => chooseOption(d, 0, 1), IGNORE + 0x10 + 1],
     ['an option while ignoring keeps the ignore bit', (d = draftOf([IGNORE])) => chooseOption(d, 0, 2), IGNORE + 2],
     ['option 0 clears bit 3 as well', (d = draftOf([15])) => chooseOption(d, 0, 0), 0],
   ])('%s', (_case, change, expected) => {
