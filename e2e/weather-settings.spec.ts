@@ -2,8 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { startBoxSimulator, type BoxSimulator } from '../tools/box-simulator/simulator';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, BOX_URL, boxLog, clearBoxLog, resetBox, type BoxRequest } from './support/box';
-import { PHONE, goWithin, icon } from './support/control';
-import { launchPhone } from './support/phone';
+import { goWithin, openInApp } from './support/control';
 
 const save = (page: Page) => page.locator('action-button-container').getByRole('button', { name: 'Save' });
 const weather = (page: Page, name: 'wind' | 'snow' | 'frost' | 'rain') => page.locator(`section.weather[data-weather="${name}"]`);
@@ -22,14 +21,6 @@ function writesIn(log: BoxRequest[]): string[] {
 
 async function writes(request: APIRequestContext): Promise<string[]> {
   return writesIn(await boxLog(request));
-}
-
-/** Starts the app, waits until every box is read, and goes to a page inside the running app. */
-async function openInApp(page: Page, path: string, platform: VelmoraTestPlatform = PHONE, roofs = 1): Promise<void> {
-  await launchPhone(page, platform);
-  await expect(icon(page, 'Terrace roof')).toHaveCount(roofs, { timeout: 20_000 });
-  await goWithin(page, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 /** Enters the served installer code (1234) on the lock page, then goes to the installer page. */
