@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { startBoxSimulator, type BoxSimulator } from '../tools/box-simulator/simulator';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, BOX_URL, boxLog, clearBoxLog, resetBox, type BoxRequest } from './support/box';
-import { goWithin, openInApp } from './support/control';
+import { goWithin, openInApp, setCell } from './support/control';
 
 const save = (page: Page) => page.locator('action-button-container').getByRole('button', { name: 'Save' });
 const weather = (page: Page, name: 'wind' | 'snow' | 'frost' | 'rain') => page.locator(`section.weather[data-weather="${name}"]`);
@@ -99,6 +99,14 @@ test.describe('user weather page', () => {
     await expect(checkbox(weather(page, 'rain'), 'Terrace roof')).toHaveAttribute('aria-checked', 'false');
     await page.waitForTimeout(500);
     expect(await writes(request)).toEqual([]);
+  });
+
+  test('a country "0" and an empty zip show "Not set"', async ({ page, request }) => {
+    await setCell(request, 'Country code', [0, 0, 0], '0');
+    await setCell(request, 'Zip code', [0, 0, 0], ' ');
+    await openInApp(page, '/settings/sensor-settings');
+    await expect(page.locator('.region .country')).toHaveText('Not set');
+    await expect(page.locator('.region .zip')).toHaveText('Not set');
   });
 
   test('unchanged words saved to a box that reports no change: Save comes back', async ({ page, request }) => {
