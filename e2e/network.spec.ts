@@ -1,14 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startBoxSimulator } from '../tools/box-simulator/simulator';
-import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, BOX_URL, boxLog, boxPolls, clearBoxLog, pollWsn, resetBox, type BoxRequest } from './support/box';
-import { changePhone, launchPhone } from './support/phone';
-
-const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
+import { openInApp } from './support/control';
+import { changePhone } from './support/phone';
 
 const dialog = (page: Page) => page.locator('ion-modal.orv-dialog');
-const icon = (page: Page, name: string) =>
-  page.locator('.orv-icon').filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
 const save = (page: Page) => page.locator('action-button-container').getByRole('button', { name: 'Save' });
 const mode = (page: Page, name: 'Static' | 'DHCP') => page.locator('orv-ip-properties toggle-button').getByRole('button', { name });
 const field = (page: Page, label: string) => page.locator('orv-ip-properties').getByLabel(label);
@@ -24,17 +20,6 @@ async function writes(request: APIRequestContext): Promise<string[]> {
 
 function describeWrite(entry: BoxRequest): string {
   return `${entry.path.split('?')[0].replace('/JSON/Vars/', '')} ${(JSON.parse(entry.body) as { Value: string }).Value}`;
-}
-
-/** Starts the app, waits until the box is read, and goes to a settings page inside the running app. */
-async function openInApp(page: Page, path: string, platform: VelmoraTestPlatform = PHONE, roofs = 1): Promise<void> {
-  await launchPhone(page, platform);
-  await expect(icon(page, 'Terrace roof')).toHaveCount(roofs, { timeout: 20_000 });
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 test.beforeEach(async ({ request }) => {

@@ -55,6 +55,14 @@ export async function hold(page: Page, target: Locator, ms: number): Promise<voi
   await page.mouse.up();
 }
 
+/** Starts the app, waits until every box is read (one "Terrace roof" each), and goes to a page inside the running app. */
+export async function openInApp(page: Page, path: string, platform: VelmoraTestPlatform = PHONE, roofs = 1): Promise<void> {
+  await launchPhone(page, platform);
+  await expect(icon(page, 'Terrace roof')).toHaveCount(roofs, { timeout: 20_000 });
+  await goWithin(page, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 /** Goes to an app URL as the router would on a link, without reloading the app. */
 export async function goWithin(page: Page, url: string): Promise<void> {
   await page.evaluate((to) => {

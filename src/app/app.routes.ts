@@ -59,6 +59,13 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   },
   'settings.ip-properties': { load: () => import('./controllers/settings/ip-properties.controller').then((m) => m.IpPropCtrl) },
   'settings.errorlog': { load: () => import('./controllers/settings/error-log.controller').then((m) => m.ErrorLogCtrl) },
+  'settings.sensor-settings': {
+    load: () => import('./controllers/settings/sensor-settings.controller').then((m) => m.SensorSettingsCtrl),
+  },
+  'settings.sensor-settings-installer': {
+    load: () => import('./controllers/settings/sensor-settings.controller').then((m) => m.SensorSettingsInstallerCtrl),
+  },
+  'settings.input-settings': { load: () => import('./controllers/settings/input-settings.controller').then((m) => m.InputSettingsCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {

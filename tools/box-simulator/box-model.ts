@@ -93,6 +93,8 @@ export class BoxModel {
   private slots: SlotMotion[] = [];
   private readonly configSlots = new Set<number>();
   private scanLeftMs = 0;
+  /** A client's write of the value a cell already holds takes no new change number (a box that reports no change). */
+  quietRewrites = false;
 
   constructor(
     private readonly installation: Installation,
@@ -113,6 +115,7 @@ export class BoxModel {
     }));
     this.configSlots.clear();
     this.scanLeftMs = 0;
+    this.quietRewrites = false;
   }
 
   /** Sets a cell as it is, without the box's reaction; a live position becomes the start of later motion. */
@@ -127,13 +130,13 @@ export class BoxModel {
     if (!this.cells.has(name, index)) return refuse(404, `no item cell "${name}" at [${index.join(', ')}]`);
     const slot = elementSlot(index);
     if (name !== 'Element position' || slot === undefined) {
-      this.cells.set(name, index, value, true);
+      this.cells.set(name, index, value, !this.quietRewrites);
       return OK;
     }
     const kind = this.typeOf(slot);
     const refusal = checkPosition(kind.behaviour, value);
     if (refusal) return refusal;
-    this.cells.set(name, index, value, true);
+    this.cells.set(name, index, value, !this.quietRewrites);
     if (!kind.disabled) this.applyPosition(slot, kind.behaviour, Number(value));
     return OK;
   }

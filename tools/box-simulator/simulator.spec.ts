@@ -142,6 +142,26 @@ describe('box simulator: item reads and writes', () => {
     });
   });
 
+  it('with quiet rewrites a write of the value a cell holds takes no change number; a new value still does; reset ends it', async () => {
+    await withBox({}, async (box) => {
+      const zip = box.getCell('Zip code', [0, 0, 0])!;
+      const setQuiet = (on: unknown) => httpRequest(`${box.url}/__sim/quiet-rewrites`, { method: 'POST', body: { on } });
+      expect((await setQuiet('yes')).status).toBe(400);
+      expect((await setQuiet(true)).status).toBe(200);
+      const before = box.wsn();
+      expect((await write(box, 'Zip code', 0, zip)).status).toBe(200);
+      expect(box.wsn()).toBe(before);
+      expect((await poll(box, before)).items).toEqual([]);
+      await write(box, 'Zip code', 0, '1000');
+      expect((await poll(box, before)).items).toEqual([{ Name: 'Zip code', Index: [0, 0, 0], Value: '1000' }]);
+
+      box.reset();
+      const start = box.wsn();
+      await write(box, 'Zip code', 0, zip);
+      expect(BigInt(box.wsn())).toBe(BigInt(start) + 1n);
+    });
+  });
+
   it.each([
     ['an unknown item', 'GET', '/JSON/Vars/No+such+item?index0=0&index1=0&index2=0', undefined, 404],
     ['a cell outside the box', 'GET', '/JSON/Vars/Element+names?index0=0&index1=0&index2=12', undefined, 404],

@@ -86,6 +86,8 @@ export interface BoxSimulator {
   /** The current change number as decimal digits. */
   wsn(): string;
   setWsn(value: bigint | string): void;
+  /** On: a client's write of the value a cell already holds takes no new change number, so no poll reports it. */
+  setQuietRewrites(on: boolean): void;
   /** Moves simulated time on by `ms`: motion, calibrations, scans. */
   advance(ms: number): void;
   /** The element slots held in configuration mode, in rising order. */
@@ -172,6 +174,10 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
       const wsn = parseChangeNumber(value);
       if (wsn === undefined) throw new Error(`a change number is a whole number 0..2^64-1, got ${String(value)}`);
       model.cells.setWsn(wsn);
+    },
+    setQuietRewrites(on) {
+      if (typeof on !== 'boolean') throw new Error(`quiet rewrites are switched with true or false, got ${JSON.stringify(on)}`);
+      model.quietRewrites = on;
     },
     advance(ms) {
       model.advance(positive(ms, 'advance', true));
@@ -332,6 +338,9 @@ function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body
         return sendJson(res, 200, { wsn: control.wsn() });
       case 'GET /__sim/configuration':
         return sendJson(res, 200, { slots: control.configurationSlots() });
+      case 'POST /__sim/quiet-rewrites':
+        control.setQuietRewrites(field('on') as boolean);
+        return sendJson(res, 200, { ok: true });
       case 'POST /__sim/advance':
         control.advance(field('ms') as number);
         return sendJson(res, 200, { ok: true });
