@@ -119,8 +119,13 @@ describe('application reset page', () => {
     expect(scenes.clearScenes).not.toHaveBeenCalled();
     expect(dialogs.message).toHaveBeenCalledWith('application-reset', 'application-reset-failed');
 
+    // The failure dialog refused because another dialog is up: the tap still ends, and the next one works.
+    dialogs.message.mockRejectedValueOnce('dialog-open');
+    await expect(page.reset()).resolves.toBeUndefined();
+    expect(page.resetting()).toBe(false);
+
     dialogs.ask.mockResolvedValueOnce(false);
     await page.reset();
-    expect(db.deleteAllGroups).toHaveBeenCalledTimes(1);
+    expect(db.deleteAllGroups).toHaveBeenCalledTimes(2);
   });
 });
