@@ -393,12 +393,10 @@ export class ElementControlSession implements OnDestroy {
   /** Unless the calibration ended while its text was being made ready; a text that cannot be converted shows as it is. */
   private openCalibration(setup: MovementSetup, body: string): void {
     if (!this.isCalibrating() || this.ended) return;
-    this.dialogs
-      .message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false })
-      .then(
-        (result) => this.stopCalibration(result),
-        (reason: unknown) => this.dialogRefused('calibration', reason),
-      );
+    this.dialogs.message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false }).then(
+      (result) => this.stopCalibration(result),
+      (reason: unknown) => this.dialogRefused('calibration', reason),
+    );
   }
 
   /** The user's stop ends the calibration; a close by the screen itself sends nothing. */
