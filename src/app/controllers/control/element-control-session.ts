@@ -122,6 +122,8 @@ export class ElementControlSession implements OnDestroy {
   private errorCheck = 0;
   private mirrorRead = 0;
   private ended = false;
+  /** A favourite saved on this screen wins over the stored one when that is read later. */
+  private favouriteSaved = false;
   /**
    * Each member's last position write, by its box and cell (a rebuild of the model replaces the records
    * meanwhile): its stop command waits for the answer.
@@ -428,7 +430,7 @@ export class ElementControlSession implements OnDestroy {
     this.readMeta(POSITION_FAVOURITE).then(
       (stored) => {
         const kit = readKitValue(stored);
-        if (kit === undefined || this.ended) return;
+        if (kit === undefined || this.ended || this.favouriteSaved) return;
         if (accepts(kit)) this.favourite.set(kit);
         else console.log(`ignored the stored favourite position ${kit}: it is no position of this element`);
       },
@@ -438,6 +440,7 @@ export class ElementControlSession implements OnDestroy {
 
   /** Keeps a favourite position on the screen and in the store; nothing goes to the box. */
   saveFavourite(kit: number): void {
+    this.favouriteSaved = true;
     this.favourite.set(kit);
     this.saveMeta(POSITION_FAVOURITE, kit).catch((reason: unknown) =>
       console.log(`could not save the favourite position: ${String(reason)}`),
