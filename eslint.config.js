@@ -80,6 +80,12 @@ module.exports = tseslint.config(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch'],
     },
   },
+  {
+    // Log lines go through LogService, which puts the time stamp in front; it alone writes to the console.
+    files: ['src/**/*.ts'],
+    ignores: [...TEST_CODE, 'src/app/services/log.service.ts'],
+    rules: { 'no-console': 'error' },
+  },
   ...layerRules,
   {
     files: ['**/*.html'],

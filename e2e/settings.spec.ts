@@ -4,23 +4,18 @@ import type { HomeTestHooks } from '../src/app/testing/home-test-hooks';
 import { BOX_DISCOVERY_REPLY, boxLog, clearBoxLog, resetBox } from './support/box';
 import { readStoredTables } from './support/browser-store';
 import { changePhone, launchPhone, relaunchPhone } from './support/phone';
+import { INSTALLER_CODE, drawer, enterCode, openList, openSettings, row, rows } from './support/settings';
 
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY], appVersion: '1.0.0' };
 const APP_SERVER = 'http://127.0.0.1:12346';
-/** The installer code the test server's deployment file carries. */
-const INSTALLER_CODE = '1234';
 
 type Hooked = typeof globalThis & { __velmoraTest: { home: HomeTestHooks } };
 
 const navBar = (page: Page) => page.locator('.orv-nav-bar');
 const navTitle = (page: Page) => page.locator('.orv-nav-title');
 const backButton = (page: Page) => page.locator('.orv-back-button');
-const rows = (page: Page) => page.locator('setting-item');
-const row = (page: Page, label: string) =>
-  rows(page).filter({ has: page.locator('.orv-setting-label', { hasText: new RegExp(`^${label}$`) }) });
 const bar = (page: Page) => page.locator('action-button-container');
 const dialog = (page: Page) => page.locator('ion-modal.orv-dialog');
-const drawer = (page: Page) => page.locator('ion-menu');
 const icons = (page: Page) => page.locator('.orv-icon');
 const icon = (page: Page, name: string) =>
   icons(page).filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
@@ -33,25 +28,6 @@ async function appServer(request: APIRequestContext, path: string, data: unknown
 async function launch(page: Page, phone: VelmoraTestPlatform = PHONE): Promise<void> {
   await launchPhone(page, phone);
   await expect(icons(page).first()).toBeVisible({ timeout: 20_000 });
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open the menu' }).click();
-  await drawer(page).getByText('Settings', { exact: true }).click();
-  await expect(page).toHaveURL(/\/settings\/list$/);
-}
-
-async function openList(page: Page, ...labels: string[]): Promise<void> {
-  await openSettings(page);
-  for (const label of labels) await row(page, label).click();
-}
-
-/** Steps the four columns to the code: each digit by up presses from 0. */
-async function enterCode(page: Page, code: string): Promise<void> {
-  const columns = page.locator('.orv-passcode-column');
-  for (const [i, digit] of [...code].entries()) {
-    for (let n = 0; n < Number(digit); n++) await columns.nth(i).getByRole('button', { name: 'Next digit' }).click();
-  }
 }
 
 test.beforeEach(async ({ request }) => {

@@ -32,7 +32,8 @@ export async function resetBox(request: APIRequestContext): Promise<void> {
   await post(request, '/__sim/reset');
 }
 
-export async function setBoxFault(request: APIRequestContext, fault: BoxFault, scope: 'all' | 'poll' = 'all'): Promise<void> {
+/** 'poll': only the polls suffer the fault; 'command': only the box commands; 'all': every box request. */
+export async function setBoxFault(request: APIRequestContext, fault: BoxFault, scope: 'all' | 'poll' | 'command' = 'all'): Promise<void> {
   await post(request, '/__sim/fault', { fault, scope });
 }
 
@@ -56,4 +57,23 @@ export function isPoll(entry: BoxRequest): boolean {
 /** The `wsn` a poll sent, as the text it was. */
 export function pollWsn(entry: BoxRequest): string | null {
   return new URL(entry.path, BOX_URL).searchParams.get('wsn');
+}
+
+/** The element slots the box holds in configuration mode, in rising order. */
+export async function boxConfigurationSlots(request: APIRequestContext): Promise<number[]> {
+  return ((await get(request, '/__sim/configuration')) as { slots: number[] }).slots;
+}
+
+/** Sets a cell of the box as it is, without the box's reaction (e.g. another element type). */
+export async function setBoxCell(request: APIRequestContext, name: string, index: readonly number[], value: string): Promise<void> {
+  await post(request, '/__sim/cell', { name, index, value });
+}
+
+/** The box commands among the box's requests, as "Name?query", oldest first. */
+export async function boxCommands(request: APIRequestContext): Promise<string[]> {
+  return (await boxLog(request)).filter((entry) => entry.method === 'GET' && isCommand(entry.path)).map((entry) => entry.path.slice(1));
+}
+
+function isCommand(path: string): boolean {
+  return ['/Configure?', '/MoveElement?', '/Stop?', '/ClearErrors'].some((start) => path.startsWith(start));
 }

@@ -9,6 +9,7 @@ import { Session } from './services/session';
 import { stateHref } from './services/state-paths';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { StateService, type StateRef } from './services/state.service';
+import { catchLog } from './services/testing/log-lines';
 
 let created = 0;
 @Component({ template: 'blade screen' })
@@ -159,7 +160,7 @@ describe('router states', () => {
     state.onSuccess(() => {
       throw new Error('a broken listener');
     });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = catchLog();
     await state.go('control.overview', { folder: 2 });
     stopStart();
     await harness.navigateByUrl('/unknown');
@@ -168,6 +169,6 @@ describe('router states', () => {
       'success {} -> control.overview{"folder":"2"}',
       'success control.overview{"folder":"2"} -> loading{}',
     ]);
-    expect(errors).toHaveBeenCalled();
+    expect(log).toContainEqual({ level: 'error', text: 'state change listener failed: a broken listener' });
   });
 });

@@ -23,6 +23,21 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   settings: { load: () => import('./views/shells/settings-shell.component').then((m) => m.SettingsShellComponent) },
   'control.blade': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
   'control.vyla': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
+  'settings.configuration-overview': {
+    load: () => import('./controllers/settings/configuration-overview.controller').then((m) => m.ConfigurationOverviewCtrl),
+  },
+  'settings.configure-element.blade': {
+    load: () => import('./controllers/settings/blade/configure-blade-element.controller').then((m) => m.ConfigureBladeElementCtrl),
+  },
+  'settings.configure-element.generic': {
+    load: () => import('./controllers/settings/generic/configure-generic-element.controller').then((m) => m.ConfigureGenericElementCtrl),
+  },
+  'settings.configure-element.led': {
+    load: () => import('./controllers/settings/led/configure-led-element.controller').then((m) => m.ConfigureLedElementCtrl),
+  },
+  'settings.configure-element.screen': {
+    load: () => import('./controllers/settings/screen/configure-screen-element.controller').then((m) => m.ConfigureScreenElementCtrl),
+  },
   'control.element.edit-name': { load: () => import('./controllers/control/edit-name.controller').then((m) => m.EditNameCtrl) },
   nowifi: { load: () => import('./controllers/discovery/no-wifi.controller').then((m) => m.NoWifiCtrl) },
   'settings.list': { load: () => import('./controllers/settings/settings.controller').then((m) => m.SettingsCtrl) },

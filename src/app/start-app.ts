@@ -16,6 +16,8 @@ export function startApp(adapters: Provider[], started?: (app: ApplicationRef) =
     started?.(app);
   };
   const start = (): void => {
+    // No injector, so no LogService, when the bootstrap itself fails; the console keeps the error's stack.
+    // eslint-disable-next-line no-console
     boot().catch((err: unknown) => console.error(err));
   };
   if (document.readyState === 'complete') start();

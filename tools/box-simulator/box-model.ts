@@ -22,7 +22,7 @@ import {
   VYLA_INITIALISE,
   type Behaviour,
 } from './element-rules';
-import { installationCells, SLOT_COUNT, type Installation } from './installation';
+import { installationCells, slotCells, SLOT_COUNT, type Installation } from './installation';
 
 export interface BoxModelOptions {
   /** Kit units per second that a roof or screen travels. */
@@ -174,7 +174,10 @@ export class BoxModel {
   private step(dt: number): void {
     if (this.scanLeftMs > 0) {
       this.scanLeftMs = Math.max(0, this.scanLeftMs - dt);
-      if (this.scanLeftMs === 0) this.refreshConfigStatus();
+      if (this.scanLeftMs === 0) {
+        this.placeScanFinds();
+        this.refreshConfigStatus();
+      }
     }
     for (let slot = 0; slot < SLOT_COUNT; slot++) {
       const motion = this.slots[slot];
@@ -191,6 +194,20 @@ export class BoxModel {
       motion.live = Math.abs(distance) <= stepSize ? motion.target : motion.live + Math.sign(distance) * stepSize;
       this.cells.set('Live positions', at(slot), String(Math.round(motion.live)));
       this.showMotion(slot, behaviour);
+    }
+  }
+
+  /** The slots in configuration mode, in rising order. */
+  configurationSlots(): number[] {
+    return [...this.configSlots].sort((a, b) => a - b);
+  }
+
+  /** The end of a scan: each element the installation leaves to be found appears in its slot, if still empty. */
+  private placeScanFinds(): void {
+    for (const element of this.installation.scanFinds ?? []) {
+      if (this.typeOf(element.slot).behaviour !== 'none') continue;
+      for (const cell of slotCells(element.slot, element)) this.cells.set(cell.name, cell.index, cell.value);
+      this.slots[element.slot].live = Number(this.cells.get('Live positions', at(element.slot))) || 0;
     }
   }
 

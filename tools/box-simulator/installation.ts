@@ -58,6 +58,8 @@ export interface Installation {
   errorList: string[];
   /** Every further item cell ("Configuration status", "Country code", the network items …). */
   items: InstallationItem[];
+  /** Elements in slots the installation leaves empty, which the box finds at the end of an element scan. */
+  scanFinds?: InstallationElement[];
 }
 
 /** A box has ten element slots. */
@@ -108,13 +110,22 @@ export function parseInstallation(data: unknown, source = 'installation'): Insta
     throw new InstallationError(`${source}: ${where}: ${message}`);
   };
   const root = record(data, 'the file', fail);
-  onlyKeys(root, ['description', 'elements', 'weather', 'errorList', 'items'], 'the file', fail);
+  onlyKeys(root, ['description', 'elements', 'weather', 'errorList', 'items', 'scanFinds'], 'the file', fail);
   if (root['description'] !== undefined && typeof root['description'] !== 'string') fail('description', 'must be a text');
 
   const elements = list(root['elements'], 'elements', fail).map((entry, i) => parseElement(entry, `elements[${i}]`, fail));
   const slots = new Set<number>();
   elements.forEach((element, i) => {
     if (slots.has(element.slot)) fail(`elements[${i}].slot`, `slot ${element.slot} is used twice`);
+    slots.add(element.slot);
+  });
+
+  const scanFinds =
+    root['scanFinds'] === undefined
+      ? undefined
+      : list(root['scanFinds'], 'scanFinds', fail).map((entry, i) => parseElement(entry, `scanFinds[${i}]`, fail));
+  scanFinds?.forEach((element, i) => {
+    if (slots.has(element.slot)) fail(`scanFinds[${i}].slot`, `slot ${element.slot} is used already`);
     slots.add(element.slot);
   });
 
@@ -128,7 +139,14 @@ export function parseInstallation(data: unknown, source = 'installation'): Insta
   const errorList = list(root['errorList'], 'errorList', fail).map((entry, i) => text(entry, `errorList[${i}]`, fail));
   const items = list(root['items'], 'items', fail).map((entry, i) => parseItem(entry, `items[${i}]`, fail));
   const description = root['description'] as string | undefined;
-  return { ...(description === undefined ? {} : { description }), elements, weather, errorList, items };
+  return {
+    ...(description === undefined ? {} : { description }),
+    elements,
+    weather,
+    errorList,
+    items,
+    ...(scanFinds === undefined ? {} : { scanFinds }),
+  };
 }
 
 type Fail = (where: string, message: string) => never;
@@ -221,29 +239,37 @@ function onlyKeys(value: Record<string, unknown>, allowed: readonly string[], wh
 export function installationCells(installation: Installation): CellValue[] {
   const bySlot = new Map(installation.elements.map((element) => [element.slot, element]));
   const cells: CellValue[] = [];
+  const perSlot = Array.from({ length: SLOT_COUNT }, (_, slot) => slotCells(slot, bySlot.get(slot)));
+  // The element items of every slot first, then the weather words of every slot, as a box lists them.
+  const isWeather = (cell: CellValue): boolean => cell.name === 'Weather positions';
+  cells.push(...perSlot.flatMap((list) => list.filter((cell) => !isWeather(cell))));
+  cells.push(...perSlot.flatMap((list) => list.filter(isWeather)));
   const add = (name: string, index: CellIndex, value: string | number): void => {
     cells.push({ name, index, value: String(value) });
   };
-  for (let slot = 0; slot < SLOT_COUNT; slot++) {
-    const element = bySlot.get(slot);
-    const at: CellIndex = [0, 0, slot];
-    const position = element?.position ?? 0;
-    add('Element names', at, element?.name ?? '');
-    add('Element type', at, element ? encodeTypeWord(TYPE_NUMBER[element.kind], element.subtype, element.disabled ?? false) : 0);
-    add('Element position', at, position);
-    add('Live positions', at, element?.live ?? position);
-    add('Element states', at, element ? (element.state ?? restingState(element)) : 0);
-    add('Input type', at, element?.inputType ?? 0);
-  }
-  for (let slot = 0; slot < SLOT_COUNT; slot++) {
-    const words = bySlot.get(slot)?.weather;
-    for (let weather = 0; weather < WEATHER_COUNT; weather++)
-      add('Weather positions', [0, slot, weather], words?.[weather] ?? IGNORED_WEATHER_WORD);
-  }
   add('Weather status', [0, 0, 0], installation.weather.status);
   add('Sensor settings', [0, 0, 0], installation.weather.sensorSettings);
   installation.errorList.forEach((entry, i) => add('Error list', [0, 0, i], entry));
   for (const item of installation.items) add(item.name, item.index ?? [0, 0, 0], item.value);
+  return cells;
+}
+
+/** The cells of one element slot: those of its element, or of an empty slot. */
+export function slotCells(slot: number, element: InstallationElement | undefined): CellValue[] {
+  const cells: CellValue[] = [];
+  const add = (name: string, index: CellIndex, value: string | number): void => {
+    cells.push({ name, index, value: String(value) });
+  };
+  const at: CellIndex = [0, 0, slot];
+  const position = element?.position ?? 0;
+  add('Element names', at, element?.name ?? '');
+  add('Element type', at, element ? encodeTypeWord(TYPE_NUMBER[element.kind], element.subtype, element.disabled ?? false) : 0);
+  add('Element position', at, position);
+  add('Live positions', at, element?.live ?? position);
+  add('Element states', at, element ? (element.state ?? restingState(element)) : 0);
+  add('Input type', at, element?.inputType ?? 0);
+  for (let weather = 0; weather < WEATHER_COUNT; weather++)
+    add('Weather positions', [0, slot, weather], element?.weather?.[weather] ?? IGNORED_WEATHER_WORD);
   return cells;
 }
 

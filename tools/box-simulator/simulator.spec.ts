@@ -310,7 +310,13 @@ describe('box simulator: commands', () => {
       box.advance(1000);
       expect(cells(box, 2)).toMatchObject({ live: '300', state: '0' });
 
+      await command(box, 'Configure?Index=0&StateCommand=0&Value1=0&Value2=0');
+      expect(box.configurationSlots()).toEqual([0, 2]);
+      const control = JSON.parse((await httpRequest(`${box.url}/__sim/configuration`)).text) as unknown;
+      expect(control).toEqual({ slots: [0, 2] });
+      await command(box, 'Configure?Index=0&StateCommand=9&Value1=0&Value2=0');
       await command(box, 'Configure?Index=2&StateCommand=9&Value1=0&Value2=0');
+      expect(box.configurationSlots()).toEqual([]);
       expect(box.getCell('Configuration status', [0, 0, 0])).toBe('0');
       expect((await command(box, 'MoveElement?Index=2&Direction=0&Duration=1000')).status).toBe(409);
     });
@@ -333,12 +339,17 @@ describe('box simulator: commands', () => {
     });
   });
 
-  it('scans (status 5 for a while) and clears the error list', async () => {
+  it('scans (status 5 for a while), finds the element of an empty slot at the end, and clears the error list', async () => {
     await withBox({ scanMs: 3000 }, async (box) => {
+      expect(cells(box, 8).type).toBe('0');
       await command(box, 'Configure?Index=1000&StateCommand=7&Value1=0&Value2=0');
       expect(box.getCell('Configuration status', [0, 0, 0])).toBe('5');
-      box.advance(3000);
+      box.advance(2950);
+      expect(cells(box, 8).type).toBe('0');
+      box.advance(50);
       expect(box.getCell('Configuration status', [0, 0, 0])).toBe('0');
+      expect(cells(box, 8)).toMatchObject({ type: String((1 << 8) | 1), state: '0' });
+      expect(box.getCell('Element names', [0, 0, 8])).toBe('');
 
       const mark = box.wsn();
       expect((await command(box, 'ClearErrors')).status).toBe(200);
@@ -574,6 +585,11 @@ describe('box simulator: installation', () => {
     ],
     ['three weather words', { ...base, elements: [{ slot: 0, kind: 'screen', subtype: 2, weather: [0, 0, 0] }] }, /four words/],
     ['an item name with a digit', { ...base, items: [{ name: 'Item 2', value: '1' }] }, /items\[0\]\.name/],
+    [
+      'a scan find in a slot the installation uses',
+      { ...base, elements: [{ slot: 8, kind: 'blade', subtype: 2 }], scanFinds: [{ slot: 8, kind: 'screen', subtype: 1 }] },
+      /scanFinds\[0\]\.slot: slot 8 is used already/,
+    ],
   ])('refuses %s with a message naming the place', (_label, data, message) => {
     expect(() => parseInstallation(data, 'test.json')).toThrow(InstallationError);
     expect(() => parseInstallation(data, 'test.json')).toThrow(message);

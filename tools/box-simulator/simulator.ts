@@ -88,6 +88,8 @@ export interface BoxSimulator {
   setWsn(value: bigint | string): void;
   /** Moves simulated time on by `ms`: motion, calibrations, scans. */
   advance(ms: number): void;
+  /** The element slots held in configuration mode, in rising order. */
+  configurationSlots(): number[];
 }
 
 /** The in-process control methods, which the /__sim/ endpoint mirrors. */
@@ -174,6 +176,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
     advance(ms) {
       model.advance(positive(ms, 'advance', true));
     },
+    configurationSlots: () => model.configurationSlots(),
   };
 
   const answerBox = (req: IncomingMessage, res: ServerResponse, url: URL, body: string): void => {
@@ -327,6 +330,8 @@ function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body
       case 'POST /__sim/wsn':
         control.setWsn(field('wsn') as string);
         return sendJson(res, 200, { wsn: control.wsn() });
+      case 'GET /__sim/configuration':
+        return sendJson(res, 200, { slots: control.configurationSlots() });
       case 'POST /__sim/advance':
         control.advance(field('ms') as number);
         return sendJson(res, 200, { ok: true });

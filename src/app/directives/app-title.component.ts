@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal, typ
 import { IonIcon, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline, menu, sync } from 'ionicons/icons';
-import { getDateString } from '../filters/date-string';
 import { DialogService } from '../services/dialog.service';
 import { EventBus } from '../services/events/event-bus.service';
+import { LogService } from '../services/log.service';
 import { MarkdownService } from '../services/markdown.service';
 import { StateService } from '../services/state.service';
 import { TranslationService } from '../services/translation.service';
@@ -120,6 +120,7 @@ export class AppTitleComponent implements AppTitlePart {
   private readonly state = inject(StateService);
   private readonly menus = inject(MenuController);
   private readonly helpPages = inject(HELP_PAGES);
+  private readonly log = inject(LogService);
 
   constructor() {
     this.orvView.registerElement('app-title', this);
@@ -138,9 +139,7 @@ export class AppTitleComponent implements AppTitlePart {
   /** The back stack is left alone: the home screen resets it. */
   protected goHome(): void {
     if (!this.buttonEnabled()) return;
-    this.state
-      .go('control.overview', { folder: 0 })
-      .catch((err: unknown) => console.error(`${getDateString()} the home screen did not open: ${String(err)}`));
+    this.state.go('control.overview', { folder: 0 }).catch((err: unknown) => this.log.error('the home screen did not open', err));
   }
 
   /**

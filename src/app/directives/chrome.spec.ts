@@ -6,6 +6,7 @@ import { InterfaceLockService } from '../services/interface-lock.service';
 import { NavigationService } from '../services/navigation.service';
 import { PlainTextDialogBody } from '../services/plain-text-dialog-body.component';
 import { STATUS, type DeviceRecord } from '../services/dto/device-record';
+import { catchLog } from '../services/testing/log-lines';
 import { ActionButtonContainerComponent } from './action-button-container.component';
 import { ActionButtonsComponent } from './action-buttons.component';
 import { AppTitleComponent, HELP_PAGES } from './app-title.component';
@@ -376,7 +377,7 @@ describe('the page chrome', () => {
   });
 
   it('a lost box opens one connection-lost dialog; a second lost box while it shows opens none', async () => {
-    const error = vi.spyOn(console, 'error');
+    const log = catchLog();
     const bus = TestBed.inject(EventBus);
     const box = { ID: 1, STATUS: STATUS.IDLE } as unknown as DeviceRecord;
     bus.broadcast('commqueue-failed', [box]);
@@ -385,6 +386,6 @@ describe('the page chrome', () => {
     expect(dialogs.opened).toEqual([
       ['', false, 'Communication Issues', true, PlainTextDialogBody, 1, ['ok'], false, true, undefined, 'Lost.\n\nCheck.'],
     ]);
-    expect(error).not.toHaveBeenCalled();
+    expect(log).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
-import { getDateString } from '../filters/date-string';
 import { DIALOG_OPEN, DialogService } from '../services/dialog.service';
 import { DiscoveryService } from '../services/discovery.service';
 import { ConnectionLostEvent } from '../services/events/connection-lost-event.service';
 import { HistoryService } from '../services/history.service';
 import { InterfaceLockService, type PageContainer } from '../services/interface-lock.service';
+import { LogService } from '../services/log.service';
 import { NavigationService } from '../services/navigation.service';
 import { PlainTextDialogBody } from '../services/plain-text-dialog-body.component';
 import type { StateParamsInput } from '../services/state-paths';
@@ -74,6 +74,7 @@ export class OrvView {
   private readonly lock = inject(InterfaceLockService);
   private readonly dialogs = inject(DialogService);
   private readonly translation = inject(TranslationService);
+  private readonly log = inject(LogService);
   private readonly registry = signal<Partial<ChromeParts>>({});
 
   /** The marks on the root element. */
@@ -181,7 +182,7 @@ export class OrvView {
     const title = this.translation.instant('device-lost-title');
     const message = this.translation.instant('device-lost-message');
     this.dialogs.openComponent(PlainTextDialogBody, { title, data: message, button: 'ok' }).catch((reason: unknown) => {
-      if (reason !== DIALOG_OPEN) console.error(`${getDateString()} the connection-lost dialog failed: ${String(reason)}`);
+      if (reason !== DIALOG_OPEN) this.log.error('the connection-lost dialog failed', reason);
     });
   }
 

@@ -15,6 +15,21 @@ class PressHost {
   readonly seen: string[] = [];
 }
 
+@Component({
+  imports: [PressHoldDirective],
+  template: `<button
+    type="button"
+    pressHold
+    [hold-delay]="0"
+    (tapped)="seen.push('tap')"
+    (held)="seen.push('hold')"
+    (released)="seen.push('release')"
+  ></button>`,
+})
+class AtOnceHost {
+  readonly seen: string[] = [];
+}
+
 function contextMenu(target: EventTarget): MouseEvent {
   const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
   target.dispatchEvent(event);
@@ -124,5 +139,20 @@ describe('pressHold', () => {
     vi.advanceTimersByTime(HOLD_DELAY);
     pointer(document.body, 'pointerup', 10, 10);
     expect(host.seen).toEqual(['tap']);
+  });
+
+  it('with a hold delay of 0 makes every press one hold from its first moment, however it ends', () => {
+    const atOnce = TestBed.createComponent(AtOnceHost);
+    atOnce.detectChanges();
+    const seen = atOnce.componentInstance.seen;
+    const pressed: HTMLButtonElement = atOnce.nativeElement.querySelector('button');
+    pointer(pressed, 'pointerdown', 10, 10);
+    expect(seen).toEqual(['hold']);
+    pointer(pressed, 'pointerup', 10, 10);
+    pointer(pressed, 'pointerdown', 10, 10);
+    contextMenu(pressed);
+    vi.advanceTimersByTime(HOLD_DELAY);
+    pointer(pressed, 'pointercancel', 10, 10);
+    expect(seen).toEqual(['hold', 'release', 'hold', 'release']);
   });
 });

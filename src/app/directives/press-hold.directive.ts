@@ -1,4 +1,4 @@
-import { Directive, output } from '@angular/core';
+import { Directive, input, output } from '@angular/core';
 import { PointerFollower } from './pointer-follower';
 
 /** How long a finger stays down before a press counts as a hold. */
@@ -22,6 +22,9 @@ interface Press {
  * Whether a press may also start a scroll is left to the page's `touch-action`.
  *
  *   <button pressHold (tapped)="close()" (held)="startClosing()" (released)="stopClosing()">
+ *
+ * With `[hold-delay]="0"` a press is a hold from its first moment (a button that acts while pressed):
+ * every press then gives `held` and `released`, never `tapped`, except the keyboard's activation.
  */
 @Directive({
   selector: '[pressHold]',
@@ -38,6 +41,8 @@ export class PressHoldDirective {
   readonly tapped = output<void>();
   readonly held = output<void>();
   readonly released = output<void>();
+  /** How long a press lasts before it counts as a hold, in ms; 0 makes every press a hold at once. */
+  readonly holdDelay = input(HOLD_DELAY, { alias: 'hold-delay' });
 
   private readonly pointer = new PointerFollower();
   private press: Press | null = null;
@@ -58,7 +63,9 @@ export class PressHoldDirective {
     });
     if (!followed) return;
     this.press = press;
-    press.timer = setTimeout(() => this.hold(press), HOLD_DELAY);
+    const delay = this.holdDelay();
+    if (delay <= 0) this.hold(press);
+    else press.timer = setTimeout(() => this.hold(press), delay);
   }
 
   /** A click without a pointer press (Enter or Space on the focused button). */

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { DIALOG_OPEN, DialogService } from '../services/dialog.service';
 import { KeyboardService } from '../services/keyboard.service';
+import { LogService } from '../services/log.service';
 import { SelectOption, selectedLabel } from './option-values';
 import { SelectBoxData, SelectBoxListComponent, SelectBoxPick } from './select-box-list.component';
 
@@ -51,6 +52,7 @@ export class SelectBoxComponent {
 
   private readonly dialogs = inject(DialogService);
   private readonly keyboard = inject(KeyboardService);
+  private readonly log = inject(LogService);
   private destroyed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -85,7 +87,7 @@ export class SelectBoxComponent {
       result = await this.dialogs.openComponent(SelectBoxListComponent, { title: this.title(), data });
     } catch (err) {
       // Another dialog is showing: the list does not open and the value stays.
-      if (err !== DIALOG_OPEN) console.warn('the select list could not be opened', err);
+      if (err !== DIALOG_OPEN) this.log.warn('the select list could not be opened', err);
       return;
     }
     if (!(result instanceof SelectBoxPick) || this.destroyed) return;

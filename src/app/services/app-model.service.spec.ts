@@ -16,6 +16,7 @@ import { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
+import { catchLog, type LoggedLine } from './testing/log-lines';
 import { nextEvent, openTestStore } from './testing/store-testing';
 
 const EN = { my: 'My', blade: 'Blade', vyla: 'Vyla', screen: 'Screen', led: 'LED' };
@@ -53,14 +54,15 @@ function box(ID: number): DeviceRecord {
 describe('AppModel on the store', () => {
   let db: DatabaseService;
   let bus: EventBus;
+  let log: LoggedLine[];
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: PROVIDERS });
+    log = catchLog();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
     ({ db, bus } = await openTestStore());
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -127,7 +129,7 @@ describe('AppModel on the store', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(heard).not.toHaveBeenCalled();
     expect(appModel.elements).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('could not get names gone');
+    expect(log).toContainEqual({ level: 'info', text: 'could not get names gone' });
   });
 
   it('builds cold from the mirror once, unavailable, and a live update makes those records available', async () => {
@@ -217,7 +219,7 @@ describe('AppModel on the store', () => {
       ['Empty', 0, true, 'blade', 'blade-group'],
     ]);
     expect(groups[0].items).toEqual([left, right]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not find element from group...'));
+    expect(log).toContainEqual({ level: 'info', text: expect.stringContaining('could not find element from group...') });
   });
 
   it('a load that was reading members while groups were rearranged, deleted or cleared does not bring the old ones back', async () => {
@@ -329,12 +331,10 @@ describe('AppModel on the items of simulated boxes', () => {
 
   /** The store on sql.js, the registry and the real box link, with the model on top; the test plays the polls. */
   async function connect() {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [provideTestAdapters({ http: 'fetch' }), provideTranslateService(), { provide: ModalController, useValue: {} }],
     });
+    catchLog();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');

@@ -20,7 +20,7 @@ import type { DeviceUpdate } from './events/app-events';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { ElementsUpdatedEvent } from './events/elements-updated-event.service';
 import { EventBus } from './events/event-bus.service';
-import { LogService } from './log.service';
+import { describeReason, LogService } from './log.service';
 import { TranslationService } from './translation.service';
 import { WeatherService } from './weather.service';
 
@@ -235,12 +235,12 @@ export class AppModel {
 
   /** Rereads one box's element items, rebuilds the list, announces it, then reloads the groups. */
   private async updateBox(device: DeviceRecord): Promise<void> {
-    console.log('updating element names for device ' + device.ID);
+    this.log.info('updating element names for device ' + device.ID);
     let names: ValueRow[];
     try {
       names = await this.db.get(device, ITEM.ELEMENT_NAMES, false, true);
     } catch (reason) {
-      console.log('could not get names ' + String(reason));
+      this.log.info('could not get names ' + describeReason(reason));
       return;
     }
     let types: CellRow[], live: CellRow[], target: CellRow[];
@@ -253,13 +253,13 @@ export class AppModel {
         ])
       ).map(cellRows);
     } catch (reason) {
-      console.log('could not get the element items of device ' + device.ID + ': ' + String(reason));
+      this.log.info('could not get the element items of device ' + device.ID, reason);
       return;
     }
     const orders = await this.readOrders(slotsWantingOrder(this.elements, types));
     this.elementList.set(updateBoxElements(this.elements, { names: cellRows(names), types, live, target }, orders, this.translate));
     this.elementsUpdated.broadcast(this.elements);
-    await this.getAllGroups().catch((reason: unknown) => console.log('could not load the groups ' + String(reason)));
+    await this.getAllGroups().catch((reason: unknown) => this.log.info('could not load the groups ' + describeReason(reason)));
   }
 
   private async buildCold(): Promise<readonly Element[]> {
@@ -288,13 +288,13 @@ export class AppModel {
     try {
       rows = await this.db.getElementsForGroup(group);
     } catch (reason) {
-      console.log('could not load the members of group ' + group.id + ': ' + String(reason));
+      this.log.info('could not load the members of group ' + group.id, reason);
       return;
     }
     for (const row of rows) {
       const element = this.findElementByIds(row);
       if (element?.available) group.addItem(element);
-      else console.log(`could not find element from group... ${group.id}: box ${row.deviceid}, slot ${row.elemid}`);
+      else this.log.info(`could not find element from group... ${group.id}: box ${row.deviceid}, slot ${row.elemid}`);
     }
     if (group.items.length === rows.length) {
       group.available = true;

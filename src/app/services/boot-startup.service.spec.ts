@@ -17,6 +17,7 @@ import { SETTING } from './dto/box-items';
 import { Session } from './session';
 import { StateService } from './state.service';
 import { FakeStateService } from './testing/fake-state.service';
+import { catchLog } from './testing/log-lines';
 import { TranslationService } from './translation.service';
 
 /** Records every switch; a language listed in `failing` fails to load, and `hold` keeps loads pending. */
@@ -65,8 +66,6 @@ interface Options {
 }
 
 async function start(options: Options = {}) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const devices = { connectToDeviceViaBrowser: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -82,6 +81,7 @@ async function start(options: Options = {}) {
       { provide: StateService, useExisting: FakeStateService },
     ],
   });
+  catchLog();
   const info = TestBed.inject(FakeDeviceInfoAdapter);
   info.native = options.native ?? true;
   info.languageAvailable = options.canTell ?? true;

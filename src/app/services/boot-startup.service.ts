@@ -3,7 +3,6 @@ import { SystemUiAdapter } from '../adapters/chrome.adapter';
 import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
 import { HttpAdapter } from '../adapters/http.adapter';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
-import { getDateString } from '../filters/date-string';
 import { AppConfig } from './app-config';
 import { DEFAULT_HEADER } from './boot-default-header';
 import { WAIT_FOR_PLATFORM } from './boot-platform';
@@ -16,6 +15,7 @@ import { DeviceService } from './device.service';
 import { DialogService } from './dialog.service';
 import { SETTING } from './dto/box-items';
 import { EventBus } from './events/event-bus.service';
+import { describeReason, LogService } from './log.service';
 import { Session } from './session';
 import { StateService } from './state.service';
 import { planStartLanguage, PSEUDO_LANGUAGE, type PreferredLanguage } from './translation-language';
@@ -30,6 +30,7 @@ export class StartupService {
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(LifecycleAdapter);
   private readonly waitForPlatform = inject(WAIT_FOR_PLATFORM);
+  private readonly log = inject(LogService);
 
   async run(): Promise<void> {
     if (this.waitForPlatform) await this.lifecycle.ready();
@@ -71,7 +72,7 @@ export class StartupService {
       })
       .catch(ignore);
 
-    if (session.testTranslations) get(TranslationService).use(PSEUDO_LANGUAGE).catch(logFailure('the pseudo-language'));
+    if (session.testTranslations) get(TranslationService).use(PSEUDO_LANGUAGE).catch(this.logFailure('the pseudo-language'));
 
     const bus = get(EventBus);
     const stop = bus.listen('database-ready', () => {
@@ -93,7 +94,7 @@ export class StartupService {
     const stored = await database.getSetting(SETTING.USER_LANGUAGE).catch((reason: unknown) => {
       if (reason !== false) {
         readFailed = true;
-        console.error(`${getDateString()} the stored language could not be read`, reason);
+        this.log.error('the stored language could not be read', reason);
       }
       return undefined;
     });
@@ -104,10 +105,10 @@ export class StartupService {
       testTranslations: session.testTranslations,
       startUpLanguage: config.startUpLanguage,
     });
-    if (plan.answer !== null) console.log(`${getDateString()} Selecting language: ${plan.answer}`);
+    if (plan.answer !== null) this.log.info(`Selecting language: ${plan.answer}`);
     if (plan.choose !== null) {
       session.currentLanguage = plan.choose;
-      if (!readFailed) database.setSetting(SETTING.USER_LANGUAGE, plan.choose).catch(logFailure('the chosen language'));
+      if (!readFailed) database.setSetting(SETTING.USER_LANGUAGE, plan.choose).catch(this.logFailure('the chosen language'));
     }
     const switched = plan.use === null ? Promise.resolve() : this.switchLanguage(plan.use);
     if (plan.waitForLoad) await switched;
@@ -146,22 +147,22 @@ export class StartupService {
     return translation
       .use(language)
       .catch((err: unknown) => {
-        console.error(`${getDateString()} language ${language} cannot be loaded (${String(err)}); using ${fallback}`);
+        this.log.error(`language ${language} cannot be loaded (${describeReason(err)}); using ${fallback}`);
         return translation.use(fallback);
       })
-      .catch(logFailure(`the ${fallback} translations`));
+      .catch(this.logFailure(`the ${fallback} translations`));
   }
 
   private openHome(): void {
     const state = this.injector.get(StateService);
     // The Wi-Fi watchdog may have moved to its page meanwhile; it opens the home screen itself once Wi-Fi is back.
     if (state.is('nowifi')) return;
-    state.go('control.overview', { folder: 0 }).catch(logFailure('the home screen'));
+    state.go('control.overview', { folder: 0 }).catch(this.logFailure('the home screen'));
+  }
+
+  private logFailure(what: string): (err: unknown) => void {
+    return (err) => this.log.error(`${what} failed`, err);
   }
 }
 
 function ignore(): void {}
-
-function logFailure(what: string): (err: unknown) => void {
-  return (err) => console.error(`${getDateString()} ${what} failed: ${String(err)}`);
-}

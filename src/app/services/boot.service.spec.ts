@@ -5,11 +5,10 @@ import { BootService } from './boot.service';
 import { namesPhone } from './boot-platform';
 import { DatabaseService } from './database.service';
 import { SETTING } from './dto/box-items';
+import { catchLog } from './testing/log-lines';
 
 describe('BootService.appStarted', () => {
   function setUp(version: string | null | Error) {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const database = { setSetting: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
@@ -20,14 +19,14 @@ describe('BootService.appStarted', () => {
     });
     const info = TestBed.inject(FakeDeviceInfoAdapter);
     info.getAppVersion = () => (version instanceof Error ? Promise.reject(version) : Promise.resolve(version));
-    return { boot: TestBed.inject(BootService), database };
+    return { boot: TestBed.inject(BootService), database, log: catchLog() };
   }
 
   it('resolves at once and stores the installed version when it arrives', async () => {
-    const { boot, database } = setUp('2.4.1');
+    const { boot, database, log } = setUp('2.4.1');
     await boot.appStarted();
     await vi.waitFor(() => expect(database.setSetting).toHaveBeenCalledWith(SETTING.SETTINGS_VERSION, '2.4.1'));
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/ starting app$/));
+    expect(log).toContainEqual({ level: 'info', text: 'starting app' });
   });
 
   it.each([null, new Error('no plugin')])('stores nothing when the platform cannot tell (%s)', async (answer) => {

@@ -10,6 +10,7 @@ import { STATUS, type DeviceRecord } from './dto/device-record';
 import type { AppEventName } from './events/event-bus.service';
 import { sendNetworkChange, type NetworkWrite } from './network-change';
 import { TranslationService } from './translation.service';
+import { catchLog } from './testing/log-lines';
 import { openTestStore } from './testing/store-testing';
 
 const MAC = '02:00:00:00:00:01';
@@ -29,8 +30,6 @@ async function until(condition: () => boolean, what: string, timeoutMs = 5000): 
  * scheduler runs on its own: the test plays the registry's ticks.
  */
 async function connect(sim: BoxSimulator) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -39,6 +38,7 @@ async function connect(sim: BoxSimulator) {
       { provide: TranslationService, useValue: { instant: (key: string) => key, whenReady: () => Promise.resolve() } },
     ],
   });
+  catchLog();
   const { db: database, bus } = await openTestStore();
   const registry = TestBed.inject(DeviceService);
   const comm = TestBed.inject(CommunicationService);

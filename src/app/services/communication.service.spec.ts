@@ -11,6 +11,7 @@ import { STATUS, type DeviceRecord } from './dto/device-record';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
 import { SyncIcon } from './sync-icon.service';
+import { catchLog, type LoggedLine } from './testing/log-lines';
 
 /** An answer the test releases by hand; `silent` never answers, so only the cancel timer ends it. */
 type Route = (req: RecordedHttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>;
@@ -31,6 +32,9 @@ function watch<T>(promise: Promise<T>): { state: 'pending' | 'resolved' | 'rejec
   return seen;
 }
 
+/** The lines the service logged in the running test. */
+let log: LoggedLine[];
+
 function setup() {
   // The store's answer: the change number the record is to take, as the real one gives it.
   const updateDB = vi.fn(async (_device: DeviceRecord, answer: PollAnswer | ''): Promise<string | null> =>
@@ -45,6 +49,7 @@ function setup() {
       { provide: DatabaseService, useValue: { updateDB, addDevice } },
     ],
   });
+  log = catchLog();
   const http = TestBed.inject(FakeHttpAdapter);
   const registry = TestBed.inject(DeviceService);
   const comm = TestBed.inject(CommunicationService);
@@ -69,10 +74,8 @@ function setup() {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('CommunicationService', () => {
-  let log: { mock: { calls: unknown[][] } };
   beforeEach(() => {
     vi.useFakeTimers();
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -122,7 +125,7 @@ describe('CommunicationService', () => {
       const second = watch(t.comm.poll(device));
       await settle();
       expect(second.state).toBe('rejected');
-      expect(log).toHaveBeenCalledWith('cannot poll because device STATUS is Device Updating');
+      expect(log).toContainEqual({ level: 'info', text: 'cannot poll because device STATUS is Device Updating' });
       expect(t.sent()).toHaveLength(1);
       expect(t.events).toEqual(['show']);
       await vi.advanceTimersByTimeAsync(5000);
@@ -149,7 +152,7 @@ describe('CommunicationService', () => {
       expect(t.events).toEqual(['show', 'show', 'show', 'show', 'hide', 'failed 1', 'finished']);
       expect(device.STATUS).toBe(STATUS.ERROR);
       expect(poll.state).toBe('rejected');
-      expect(log).toHaveBeenCalledWith('trying again 3 / 3');
+      expect(log).toContainEqual({ level: 'info', text: 'trying again 3 / 3' });
     });
 
     it.each([
@@ -364,7 +367,7 @@ describe('CommunicationService', () => {
       expect(write.state).toBe('rejected');
       expect(waiting.state).toBe('rejected');
       expect(t.http.requests.map((r) => r.url).every((u) => u.startsWith('http://10.0.0.1/'))).toBe(true);
-      expect(log).toHaveBeenCalledWith('error calling Element position');
+      expect(log).toContainEqual({ level: 'info', text: 'error calling Element position' });
     });
 
     it.each<[string, DeviceRecord | string]>([
@@ -384,11 +387,9 @@ describe('CommunicationService', () => {
       expect(t.http.requests).toEqual([]);
       expect(t.events).toEqual([]);
       expect(queued.state).toBe('pending');
-      expect(
-        log.mock.calls.some(([line]: unknown[]) =>
-          /^cannot save Element position: (device 5 has no address yet|no box with ID 99)$/.test(String(line)),
-        ),
-      ).toBe(true);
+      expect(log.some(({ text }) => /^cannot save Element position: (device 5 has no address yet|no box with ID 99)$/.test(text))).toBe(
+        true,
+      );
       t.comm.continueQueue();
       await settle();
       expect(queued.state).toBe('resolved');
@@ -442,7 +443,6 @@ describe('CommunicationService', () => {
       const device = box(1);
       t.add(device);
       t.setRoute(() => ({ status: 500 }));
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       t.bus.listen('commqueue-failed', () => {
         throw new Error('a screen failed');
       });
@@ -533,7 +533,7 @@ describe('CommunicationService', () => {
       await expect(t.comm.callCommand(device, command, params)).resolves.toBe('done');
       expect(t.sent()).toEqual([request]);
       expect(device.STATUS).toBe(STATUS.BUSY);
-      expect(log).toHaveBeenCalledWith(`${command.toUpperCase()} SUCCESS done`);
+      expect(log).toContainEqual({ level: 'info', text: `${command.toUpperCase()} SUCCESS done` });
     });
 
     it.each<[string, Route, number, string]>([

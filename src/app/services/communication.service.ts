@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpAdapter, HttpError, type HttpRequest, type HttpResponse } from '../adapters/http.adapter';
-import { errorText } from '../adapters/error-text';
-import { getDateString } from '../filters/date-string';
 import { parsePollAnswer, parseValueAnswer, type PollAnswer } from './box-answer';
 import { commandUrl, DEFAULT_INDEX, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
 import { DatabaseService } from './database.service';
@@ -13,6 +11,7 @@ import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
 import { ValueSavedEvent } from './events/value-saved-event.service';
 import { ValueSavingEvent } from './events/value-saving-event.service';
+import { describeReason, LogService } from './log.service';
 import { SyncIcon } from './sync-icon.service';
 
 /** A box given as its record or as its `ID` (3 as text finds the box with `ID` 3). */
@@ -77,6 +76,7 @@ export class CommunicationService {
   private readonly queueFinished = inject(CommQueueFinishedEvent);
   private readonly valueSaving = inject(ValueSavingEvent);
   private readonly valueSaved = inject(ValueSavedEvent);
+  private readonly log = inject(LogService);
 
   /** Writes asked for while their box was busy. */
   private pending: QueuedWrite[] = [];
@@ -101,13 +101,13 @@ export class CommunicationService {
     if (!device) return Promise.reject();
     return new Promise<void>((resolve, reject) => {
       if (device.STATUS === STATUS.BUSY) {
-        console.log(`cannot poll because device STATUS is ${device.STATUS.name}`);
+        this.log.info(`cannot poll because device STATUS is ${device.STATUS.name}`);
         reject();
         return;
       }
       if (this.runsOf(device, 'poll').length > 0) {
         // Never two polls of one box at once: an older answer must not overwrite a newer one.
-        console.log(`cannot poll because a poll of device ${device.ID} is still running`);
+        this.log.info(`cannot poll because a poll of device ${device.ID} is still running`);
         reject();
         return;
       }
@@ -124,16 +124,16 @@ export class CommunicationService {
     const device = this.resolve(ref, `read ${key}`);
     if (!device) return Promise.reject();
     const url = itemReadUrl(device.IP, key, index);
-    console.log(`requesting ${url}`);
-    console.log(`Doing call : ${url} - CURRENTTIME:${Date.now()}`);
+    this.log.info(`requesting ${url}`);
+    this.log.info(`Doing call : ${url} - CURRENTTIME:${Date.now()}`);
     return this.exchange({ method: 'GET', url }, (attempt) => this.cancel(attempt, `timeout reading... cancelling request ${url}`)).then(
       (outcome) => {
         const answer = outcome.ok ? parseValueAnswer(outcome.response.text) : undefined;
         if (answer?.ok) {
-          console.log(`${key} : ${answer.value}`);
+          this.log.info(`${key} : ${answer.value}`);
           return answer.value;
         }
-        console.log('rejected', answer ? answer.detail : errorText(outcome.ok ? '' : outcome.error));
+        this.log.info('rejected', answer ? answer.detail : outcome.ok ? '' : outcome.error);
         return Promise.reject();
       },
     );
@@ -141,7 +141,7 @@ export class CommunicationService {
 
   /** Writes one item; while its box is busy the write waits in the queue. Resolves with true once acknowledged. */
   saveValue(ref: DeviceRef, key: string, value: WriteValue, index: IndexTriple = DEFAULT_INDEX): Promise<true> {
-    console.log(`saving value ${getDateString()}`);
+    this.log.info('saving value');
     const device = this.resolve(ref, `save ${key}`);
     if (!device) return Promise.reject(new Error(`cannot save ${key}: no box with an address for ${describe(ref)}`));
     return new Promise<true>((resolve, reject) => {
@@ -167,17 +167,17 @@ export class CommunicationService {
     try {
       url = commandUrl(device.IP, command, params);
     } catch (error) {
-      console.log(`${name} FAIL ${errorText(error)}`);
+      this.log.info(`${name} FAIL ${describeReason(error)}`);
       return Promise.reject('');
     }
     return this.exchange({ method: 'GET', url }, (attempt) => this.cancel(attempt, `timeout calling ${name}... cancelling request`)).then(
       (outcome) => {
         if (outcome.ok) {
-          console.log(`${name} SUCCESS ${outcome.response.text}`);
+          this.log.info(`${name} SUCCESS ${outcome.response.text}`);
           return outcome.response.text;
         }
         const body = outcome.error instanceof HttpError ? outcome.error.text : '';
-        console.log(`${name} FAIL ${body}`);
+        this.log.info(`${name} FAIL ${body}`);
         return Promise.reject(body);
       },
     );
@@ -206,7 +206,7 @@ export class CommunicationService {
 
   /** The action of a poll attempt's cancel timer: aborts that attempt's request alone. */
   executeCancelPoll(attempt: RequestAttempt): void {
-    this.cancel(attempt, `timeout polling.... cancelling request ${getDateString()}`);
+    this.cancel(attempt, 'timeout polling.... cancelling request');
   }
 
   /** The action of a write attempt's cancel timer: aborts that attempt's request alone. */
@@ -220,30 +220,30 @@ export class CommunicationService {
     const outcome = await this.tracked(run, { method: 'GET', url: pollUrl(device.IP!, device.WSN) }, (a) => this.executeCancelPoll(a));
     if (run.lost) return run.drop();
     if (outcome.ok) {
-      console.log(`received ModItems : updating device ${device.ID} ${getDateString()}`);
+      this.log.info(`received ModItems : updating device ${device.ID}`);
       const parsed = parsePollAnswer(outcome.response.text);
       if (parsed.kind !== 'unparsable') {
-        if (parsed.kind === 'malformed') console.log(`device ${device.ID}: not a poll answer: ${parsed.detail}`);
+        if (parsed.kind === 'malformed') this.log.info(`device ${device.ID}: not a poll answer: ${parsed.detail}`);
         const merged = parsed.kind !== 'malformed' && (await this.merge(device, parsed.kind === 'answer' ? parsed.answer : ''));
         if (run.lost) return run.drop();
         return this.endPoll(device, run, merged, settle);
       }
-      console.log(`device ${device.ID}: poll answer is not JSON: ${parsed.detail}`);
+      this.log.info(`device ${device.ID}: poll answer is not JSON: ${parsed.detail}`);
     } else {
-      console.log(`device ${device.ID}: poll failed: ${errorText(outcome.error)}`);
+      this.log.info(`device ${device.ID}: poll failed`, outcome.error);
     }
 
     if (device.FAILCOUNT < this.MAX_REQUESTS) {
       const failures = this.deviceService.countFailure(device);
       this.deviceService.markRetrying(device);
-      console.log(`trying again ${failures} / ${this.MAX_REQUESTS}`);
+      this.log.info(`trying again ${failures} / ${this.MAX_REQUESTS}`);
       run.retryTimer = setTimeout(() => {
         run.retryTimer = undefined;
         void this.pollAttempt(device, run, settle);
       }, this.pollRetryDelay);
       return;
     }
-    console.log(`fatal error for polling... ${device.ID} ${getDateString()}`);
+    this.log.info(`fatal error for polling... ${device.ID}`);
     this.syncIcon.hide();
     this.endRun(device, run);
     this.connectionLost.broadcast(device);
@@ -263,7 +263,7 @@ export class CommunicationService {
       if (changeNumber !== null) this.deviceService.recordChange(device, changeNumber);
       return true;
     } catch (error) {
-      console.log(`device ${device.ID ?? device.MAC}: could not merge the poll answer: ${errorText(error)}`);
+      this.log.info(`device ${device.ID ?? device.MAC}: could not merge the poll answer`, error);
       return false;
     }
   }
@@ -275,7 +275,7 @@ export class CommunicationService {
     this.syncIcon.hide();
     this.continueQueue();
     if (!merged) return settle.reject();
-    console.log(`device ${device.ID} updated ---- ${getDateString()}`);
+    this.log.info(`device ${device.ID} updated ----`);
     settle.resolve();
   }
 
@@ -289,7 +289,7 @@ export class CommunicationService {
     void this.tracked(ownRun, { method: 'POST', url, body: { Value: String(val) } }, (a) => this.executeCancelPush(a)).then((outcome) => {
       if (ownRun.lost) return ownRun.drop();
       if (outcome.ok) {
-        console.log(`success saving value ${String(val)} ${url} ${outcome.response.text}`);
+        this.log.info(`success saving value ${String(val)} ${url} ${outcome.response.text}`);
         this.valueSaved.broadcast({ device, key, value: val, result: outcome.response.text });
         this.endRun(device, ownRun);
         this.rest(device);
@@ -297,9 +297,9 @@ export class CommunicationService {
         settle.resolve(true);
         return;
       }
-      console.log(`error saving value ${String(val)} ${url}`, errorText(outcome.error));
+      this.log.info(`error saving value ${String(val)} ${url}`, outcome.error);
       if (device.FAILCOUNT < this.MAX_REQUESTS) {
-        console.log(`trying again ${this.deviceService.countFailure(device)} / ${this.MAX_REQUESTS}`);
+        this.log.info(`trying again ${this.deviceService.countFailure(device)} / ${this.MAX_REQUESTS}`);
         ownRun.retryTimer = setTimeout(() => {
           ownRun.retryTimer = undefined;
           this.saveValueRepeated(write, ownRun);
@@ -314,7 +314,7 @@ export class CommunicationService {
   }
 
   private failWrite(write: QueuedWrite): void {
-    console.log(`error calling ${write.key}`);
+    this.log.info(`error calling ${write.key}`);
     write.settle.reject(new Error(`write of ${write.key} to device ${write.device.ID} failed`));
   }
 
@@ -417,7 +417,7 @@ export class CommunicationService {
   }
 
   private cancel(attempt: RequestAttempt, logLine: string): void {
-    console.log(logLine);
+    this.log.info(logLine);
     attempt.controller.abort();
   }
 
@@ -428,11 +428,11 @@ export class CommunicationService {
   private resolve(ref: DeviceRef, what: string): (DeviceRecord & { IP: string }) | undefined {
     const device = typeof ref === 'object' ? ref : this.deviceService.getDevice(ref);
     if (!device) {
-      console.log(`cannot ${what}: no box with ID ${describe(ref)}`);
+      this.log.info(`cannot ${what}: no box with ID ${describe(ref)}`);
       return undefined;
     }
     if (!isBoxAddress(device.IP)) {
-      console.log(`cannot ${what}: device ${device.ID ?? device.MAC} has no address yet`);
+      this.log.info(`cannot ${what}: device ${device.ID ?? device.MAC} has no address yet`);
       return undefined;
     }
     return device as DeviceRecord & { IP: string };

@@ -7,6 +7,7 @@ import { DeviceService } from './device.service';
 import { DialogService } from './dialog.service';
 import { decodeElementTypeWord } from './dto/elements/element-type-word';
 import { STATUS, type DeviceRecord, type StatusEntry } from './dto/device-record';
+import { catchLog, type LoggedLine } from './testing/log-lines';
 import { TranslationService } from './translation.service';
 
 /** The box commands a simulator received, as path and raw query. */
@@ -21,9 +22,11 @@ function boxAt(sim: BoxSimulator, ID: number, status: StatusEntry): DeviceRecord
   return { ID, MAC: `02:00:00:00:00:0${ID}`, IP: `127.0.0.1:${sim.port}`, STATUS: status, WSN: '0', FAILCOUNT: 0 };
 }
 
+/** The lines logged in the running test. */
+let log: LoggedLine[];
+
 /** The real command path (ConfigureService, CommunicationService, FetchHttpAdapter) with the boxes in the registry. */
 function setUp(boxes: DeviceRecord[]): ConfigureService {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -32,6 +35,7 @@ function setUp(boxes: DeviceRecord[]): ConfigureService {
       { provide: TranslationService, useValue: { instant: (key: string) => key, whenReady: () => Promise.resolve() } },
     ],
   });
+  log = catchLog();
   TestBed.inject(DeviceService).devices = boxes;
   return TestBed.inject(ConfigureService);
 }
@@ -100,7 +104,7 @@ describe('ConfigureService against the box simulator', () => {
     ];
     for (const [what, step, reason] of refusals) {
       await expect(step(), what).rejects.toBe(reason);
-      expect(console.log).toHaveBeenLastCalledWith(reason);
+      expect(log.at(-1)).toEqual({ level: 'info', text: reason });
     }
     expect(REFUSAL).toEqual({ NOT_LOCKED: 'LOCK ITEM FIRST', NOTHING_TO_UNLOCK: 'NO ITEM IS LOCKED', STILL_LOCKED: 'UNLOCK ITEM FIRST' });
     expect(commands(sim)).toEqual([]);

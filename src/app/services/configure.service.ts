@@ -4,6 +4,7 @@ import { CommunicationService, type DeviceRef } from './communication.service';
 import { DeviceService } from './device.service';
 import { STATUS } from './dto/device-record';
 import { COMMAND } from './dto/box-items';
+import { LogService } from './log.service';
 
 /** The steps of the box command `Configure`. */
 export const STATE_COMMAND = {
@@ -44,6 +45,7 @@ export class ConfigureService {
 
   private readonly comm = inject(CommunicationService);
   private readonly deviceService = inject(DeviceService);
+  private readonly log = inject(LogService);
 
   /** Slot of the element locked in configuration mode; -1 when none. */
   elementInConfig = NONE;
@@ -56,10 +58,12 @@ export class ConfigureService {
    * otherwise keep it in configuration mode with nobody left to release it.
    */
   lockConfigItem(device: DeviceRef, slot: number): Promise<string> {
-    const release = this.isLocked() && !this.isLockOf(device, slot) ? this.unlockConfigItem().catch(() => undefined) : Promise.resolve();
+    const release = this.isLocked() && !this.holdsLock(device, slot) ? this.unlockConfigItem().catch(() => undefined) : null;
     this.elementInConfig = slot;
     this.deviceElementInConfig = device;
-    return release.then(() => this.configure(device, slot, STATE_COMMAND.LOCK_INTO_CONFIG_MODE));
+    // Sent at once when nothing is to be released, so a step that follows goes out after it.
+    const lock = (): Promise<string> => this.configure(device, slot, STATE_COMMAND.LOCK_INTO_CONFIG_MODE);
+    return release ? release.then(lock) : lock();
   }
 
   changeRotation(): Promise<string> {
@@ -141,12 +145,13 @@ export class ConfigureService {
     return this.elementInConfig !== NONE;
   }
 
-  private isLockOf(device: DeviceRef, slot: number): boolean {
-    return slot === this.elementInConfig && boxKey(device) === boxKey(this.deviceElementInConfig as DeviceRef);
+  /** Whether the lock is held for this box and slot (a box given as record or `ID` alike). */
+  holdsLock(device: DeviceRef, slot: number): boolean {
+    return this.isLocked() && slot === this.elementInConfig && boxKey(device) === boxKey(this.deviceElementInConfig as DeviceRef);
   }
 
   private refuse(reason: string): Promise<never> {
-    console.log(reason);
+    this.log.info(reason);
     return Promise.reject(reason);
   }
 }

@@ -10,6 +10,7 @@ import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
 import { StateService } from './state.service';
 import { FakeStateService } from './testing/fake-state.service';
+import { catchLog } from './testing/log-lines';
 import { TranslationService } from './translation.service';
 
 function setUp(options: { state?: string; type?: ConnectionType; storeReady?: boolean; browser?: boolean } = {}) {
@@ -31,7 +32,7 @@ function setUp(options: { state?: string; type?: ConnectionType; storeReady?: bo
   TestBed.inject(Session).browser = options.browser ?? false;
   const wifi: boolean[] = [];
   TestBed.inject(EventBus).listen('wifiStateChanged', (_e, [has]) => wifi.push(has));
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = catchLog();
   return { state, network, wifi, log, connection: TestBed.inject(ConnectionService) };
 }
 
@@ -79,7 +80,7 @@ describe('ConnectionService', () => {
     await connection.checkConnection();
     await vi.advanceTimersByTimeAsync(10000);
     expect(network.checks).toBe(0);
-    expect(log.mock.calls.filter(([line]) => line === 'no need to check connection in the browser')).toHaveLength(2);
+    expect(log.filter(({ text }) => text === 'no need to check connection in the browser')).toHaveLength(2);
   });
 
   it('in nowifi, Wi-Fi coming back opens control.overview with folder 0 and wifiStateChanged true within 2000 ms', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NetworkAdapter, type ConnectionType } from '../adapters/network.adapter';
 import { DatabaseService } from './database.service';
 import { EventBus } from './events/event-bus.service';
+import { LogService } from './log.service';
 import { Session } from './session';
 import { StateService } from './state.service';
 
@@ -21,6 +22,7 @@ export class ConnectionService {
   private readonly state = inject(StateService);
   private readonly database = inject(DatabaseService);
   private readonly bus = inject(EventBus);
+  private readonly log = inject(LogService);
   /** The one pending check; checks asked for from several places share it. */
   private nextCheck: ReturnType<typeof setTimeout> | undefined;
   /** The check under way; a check asked for meanwhile joins it, so no two chains of checks run side by side. */
@@ -34,7 +36,7 @@ export class ConnectionService {
     clearTimeout(this.nextCheck);
     this.nextCheck = undefined;
     if (this.session.browser) {
-      console.log('no need to check connection in the browser');
+      this.log.info('no need to check connection in the browser');
       return Promise.resolve();
     }
     this.running ??= this.check();

@@ -16,6 +16,7 @@ import { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
+import { catchLog } from './testing/log-lines';
 
 /** Counts the transactions the service asks for, on the real in-memory engine. */
 @Injectable()
@@ -34,11 +35,10 @@ class CountingSqlAdapter extends SqlJsAdapter {
 }
 
 function setUp(sql: new () => SqlAdapter = CountingSqlAdapter) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [provideTestAdapters(), sql, { provide: SqlAdapter, useExisting: sql }],
   });
+  const log = catchLog();
   const bus = TestBed.inject(EventBus);
   const events: Array<[string, unknown]> = [];
   for (const name of [
@@ -54,7 +54,7 @@ function setUp(sql: new () => SqlAdapter = CountingSqlAdapter) {
   ] as const) {
     bus.listen(name, (_e, payload) => events.push([name, payload]));
   }
-  return { bus, events, adapter: TestBed.inject(SqlAdapter) };
+  return { bus, events, log, adapter: TestBed.inject(SqlAdapter) };
 }
 
 async function ready(db: DatabaseService, bus: EventBus): Promise<void> {
@@ -132,12 +132,12 @@ describe('DatabaseService: opening and schema', () => {
   });
 
   it('a store that cannot be opened logs and rejects its preparation, never gets ready and rejects every operation', async () => {
-    const { events } = setUp(FailingSqlAdapter);
+    const { events, log } = setUp(FailingSqlAdapter);
     const db = TestBed.inject(DatabaseService);
     const prepared = db.prepareDatabase();
     await expect(prepared).rejects.toThrow(/cannot open/);
     expect(db.prepareDatabase()).toBe(prepared);
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}\/\d+\/\d+ \S+ database error .*cannot open database/));
+    expect(log).toContainEqual({ level: 'error', text: expect.stringMatching(/^database error .*cannot open database/) });
     expect(db.databaseReady).toBe(false);
     expect(events).toEqual([]);
     await expect(db.getSetting(SETTING.USER_LANGUAGE)).rejects.toThrow(/cannot open/);

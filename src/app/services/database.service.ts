@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { SqlAdapter, type SqlDatabase, type SqlResult, type SqlRow, type SqlStatement, type SqlValue } from '../adapters/sql.adapter';
-import { getDateString } from '../filters/date-string';
 import type { PollAnswer } from './box-answer';
 import { CREATE_TABLES } from './database-schema';
 import { changeNumberText, planMirror, positionTriple, valueText } from './database-mirror';
@@ -11,6 +10,7 @@ import { ElementScene } from './dto/collections/element-scene';
 import type { SceneElement } from './dto/collections/scene-element';
 import type { Element } from './dto/elements/element';
 import { EventBus } from './events/event-bus.service';
+import { describeReason, LogService } from './log.service';
 import { Session } from './session';
 
 /** A box as its `tblDevices` row gives it. */
@@ -68,6 +68,7 @@ export class DatabaseService {
   private readonly sql = inject(SqlAdapter);
   private readonly bus = inject(EventBus);
   private readonly session = inject(Session);
+  private readonly log = inject(LogService);
   private handle: Promise<SqlDatabase> | null = null;
   private prepared: Promise<void> | null = null;
 
@@ -88,7 +89,7 @@ export class DatabaseService {
         this.bus.broadcast('database-ready');
       },
       (err: unknown) => {
-        console.error(`${getDateString()} database error ${describe(err)}`);
+        this.log.error(`database error ${describeReason(err)}`);
         throw err;
       },
     );
@@ -106,7 +107,7 @@ export class DatabaseService {
   private run(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
     if (!this.handle) return Promise.reject(new Error('the database has not been opened'));
     const done = this.handle.then((db) => db.transaction(statements));
-    done.catch((err: unknown) => console.error(`${getDateString()} database statement failed: ${describe(err)}`));
+    done.catch((err: unknown) => this.log.error('database statement failed', err));
     return done;
   }
 
@@ -130,7 +131,7 @@ export class DatabaseService {
       const [result] = await this.run([statement]);
       return requireId(result);
     } catch (error) {
-      console.error(`${getDateString()} the new box ${device.MAC} could not be stored: ${describe(error)}`);
+      this.log.error(`the new box ${device.MAC} could not be stored`, error);
       throw error;
     }
   }
@@ -184,7 +185,7 @@ export class DatabaseService {
     const id = device.ID;
     if (id === undefined) throw new Error(`the box ${device.MAC} has no ID yet`);
     const plan = planMirror(items);
-    for (const skip of plan.skipped) console.error(`${getDateString()} box ${id}: poll item ${skip.at} skipped: ${skip.reason}`);
+    for (const skip of plan.skipped) this.log.error(`box ${id}: poll item ${skip.at} skipped: ${skip.reason}`);
     await this.run(
       plan.cells.map((c) => ({
         sql: 'INSERT OR REPLACE INTO tblValues (deviceid, d1, d2, d3, key, value) VALUES (?, ?, ?, ?, ?, ?)',
@@ -192,10 +193,10 @@ export class DatabaseService {
       })),
     );
     const next = changeNumberText(answer.Wsn);
-    if (next === null) console.error(`${getDateString()} box ${id}: the poll answer has no valid Wsn; the change number stays`);
+    if (next === null) this.log.error(`box ${id}: the poll answer has no valid Wsn; the change number stays`);
     const changed = next === null || next !== changeNumberText(device.WSN);
     if (changed) {
-      console.log(`${getDateString()} Broadcasting device-updated... ${id}`);
+      this.log.info(`Broadcasting device-updated... ${id}`);
       // Listeners still see the old number: the caller has it recorded once this resolves.
       this.bus.broadcast('device-updated', [{ device, parameters: plan.names }]);
     }
@@ -431,10 +432,6 @@ function deviceRow(r: SqlRow): DeviceRow {
     STATUS: r['status'] === null ? null : Number(r['status']),
     WSN: changeNumberText(r['wsn']) ?? '0',
   };
-}
-
-function describe(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** A member is kept as its box and element slot (the third entry of its index triple). */

@@ -5,6 +5,7 @@ import { AppConfig } from './app-config';
 import { defaultHeaderInterceptor } from './boot-default-header';
 import { parseDeployment } from './deployment-settings';
 import { DeploymentService } from './deployment.service';
+import { catchLog } from './testing/log-lines';
 
 describe('parseDeployment', () => {
   const good = {
@@ -59,13 +60,14 @@ describe('DeploymentService', () => {
   });
 
   it('keeps empty settings when the file cannot be read', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const log = catchLog();
     const deployment = TestBed.inject(DeploymentService);
     const loaded = deployment.load();
     TestBed.inject(HttpTestingController).expectOne('assets/deployment.json').flush('', { status: 404, statusText: 'Not Found' });
     await expect(loaded).resolves.toBeUndefined();
     expect(deployment.get('installerAccessCode')).toBe('');
     expect(TestBed.inject(AppConfig).onlineUrl).toBe('');
+    expect(log).toContainEqual({ level: 'error', text: expect.stringMatching(/^the deployment file cannot be read: .*404/) });
   });
 });

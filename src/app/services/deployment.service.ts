@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { getDateString } from '../filters/date-string';
 import { AppConfig } from './app-config';
 import { NO_DEPLOYMENT, parseDeployment, type DeploymentSettings } from './deployment-settings';
+import { LogService } from './log.service';
 
 /**
  * The settings of this installation (app server, installer access code, web site, store ids), read from
@@ -13,6 +13,7 @@ import { NO_DEPLOYMENT, parseDeployment, type DeploymentSettings } from './deplo
 export class DeploymentService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
+  private readonly log = inject(LogService);
   private readonly current = signal<DeploymentSettings>(NO_DEPLOYMENT);
 
   /** The settings in force; every field empty until the file has been read (or when it could not be). */
@@ -24,11 +25,11 @@ export class DeploymentService {
     try {
       text = await firstValueFrom(this.http.get(`${this.config.dataUrl}deployment.json`, { responseType: 'text' }));
     } catch (err) {
-      console.error(`${getDateString()} the deployment file cannot be read: ${describe(err)}`);
+      this.log.error('the deployment file cannot be read', err);
       return;
     }
     const { settings, problems } = parseDeployment(text);
-    for (const problem of problems) console.error(`${getDateString()} deployment: ${problem}`);
+    for (const problem of problems) this.log.error(`deployment: ${problem}`);
     this.current.set(settings);
     this.config.onlineUrl = settings.onlineUrl;
   }
@@ -36,9 +37,4 @@ export class DeploymentService {
   get<K extends keyof DeploymentSettings>(key: K): DeploymentSettings[K] {
     return this.current()[key];
   }
-}
-
-function describe(err: unknown): string {
-  const e = err as { status?: unknown; message?: unknown } | null;
-  return typeof e?.message === 'string' ? e.message : String(err);
 }

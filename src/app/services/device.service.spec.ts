@@ -9,6 +9,7 @@ import { STATUS, type DeviceRecord } from './dto/device-record';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
+import { catchLog } from './testing/log-lines';
 
 const reply = (fields: Record<string, unknown>) => JSON.stringify({ Device: 'MAIN', ...fields });
 
@@ -88,7 +89,7 @@ describe('DeviceService with the store', () => {
     try {
       const { bus, database, events, devices } = setUp();
       vi.spyOn(database, 'getDevices').mockRejectedValue(new Error('disk gone'));
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = catchLog();
       const registry = devices();
       const tick = vi.spyOn(registry, 'updateDevices');
       bus.broadcast('database-ready');
@@ -96,7 +97,7 @@ describe('DeviceService with the store', () => {
       vi.advanceTimersByTime(10000);
       expect(tick).not.toHaveBeenCalled();
       expect(events).toEqual([]);
-      expect(log).toHaveBeenCalledWith('failed to get devices', expect.anything());
+      expect(log).toContainEqual({ level: 'info', text: 'failed to get devices: disk gone' });
     } finally {
       vi.useRealTimers();
     }
@@ -209,8 +210,7 @@ describe('DeviceService intake of discovery replies', () => {
     const { bus, events, devices } = setUp();
     const registry = devices();
     registry.devices = [{ ...IDLE_BOX }, { ...ERROR_BOX }];
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = catchLog();
 
     bus.broadcast('discovery-device', [c.reply as string]);
 
@@ -218,7 +218,7 @@ describe('DeviceService intake of discovery replies', () => {
     c.after.forEach((fields, i) => expect(registry.devices[i]).toMatchObject(fields));
     if (c.after.length > 2) expect(registry.devices[2].ID).toBeUndefined();
     expect(events).toEqual(c.events);
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('ignoring discovery reply'))).toBe(c.logged === true);
+    expect(log.some(({ text }) => text.startsWith('ignoring discovery reply'))).toBe(c.logged === true);
   });
 
   it('a new box gets its ID from the store, and only then does the scheduler poll it', async () => {
@@ -256,7 +256,7 @@ describe('DeviceService scheduler', () => {
       { ID: 2, MAC: 'AA:02', STATUS: 1, WSN: '20' },
     ];
     vi.spyOn(database, 'getDevices').mockResolvedValue(rows);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    catchLog();
     const registry = devices();
     const polls: Array<[string, number]> = [];
     const start = Date.now();
@@ -372,14 +372,14 @@ describe('DeviceService scheduler', () => {
 
   it('starts the scheduler at the first discovery-stop when the store has not come up', () => {
     const { bus, devices } = setUp();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = catchLog();
     const registry = devices();
     const tick = vi.spyOn(registry, 'updateDevices');
     bus.broadcast('discovery-stop');
     bus.broadcast('discovery-stop');
     vi.advanceTimersByTime(4000);
     expect(tick).toHaveBeenCalledTimes(2);
-    expect(log.mock.calls.filter(([line]) => line === 'discovery stopped - starting polling of devices')).toHaveLength(1);
+    expect(log.filter(({ text }) => text === 'discovery stopped - starting polling of devices')).toHaveLength(1);
   });
 
   it('finds a box by its ID given as number or text, and nothing for an absent ID', async () => {

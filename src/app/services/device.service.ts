@@ -4,6 +4,7 @@ import { parseDiscoveryReply } from './dto/discovery-reply';
 import { DatabaseService } from './database.service';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
+import { LogService } from './log.service';
 import { Session } from './session';
 
 /** The MAC under which the one box of browser mode is known and stored. */
@@ -28,6 +29,7 @@ export class DeviceService {
   private readonly bus = inject(EventBus);
   private readonly database = inject(DatabaseService);
   private readonly session = inject(Session);
+  private readonly log = inject(LogService);
   private pollDeviceInterval: ReturnType<typeof setInterval> | undefined;
   private browserConnect = false;
   /** The store row being written for a new box; gone once it gave the record its `ID` or failed. */
@@ -39,7 +41,7 @@ export class DeviceService {
     this.bus.listen('database-ready', () => void this.onDatabaseReady());
     this.bus.listen('discovery-device', (_event, payload) => this.addDevice({ entry: payload?.[0] }));
     this.bus.listen('discovery-stop', () => {
-      if (this.pollDeviceInterval === undefined) console.log('discovery stopped - starting polling of devices');
+      if (this.pollDeviceInterval === undefined) this.log.info('discovery stopped - starting polling of devices');
       this.startPolling();
     });
     this.bus.listen('device-updated', (_event, [update]) => {
@@ -139,7 +141,7 @@ export class DeviceService {
   addDevice({ entry }: { entry: unknown }): void {
     const parsed = parseDiscoveryReply(entry);
     if (!parsed.ok) {
-      if (parsed.reason !== 'empty') console.log(`ignoring discovery reply: ${parsed.reason}`, parsed.detail ?? '');
+      if (parsed.reason !== 'empty') this.log.info(`ignoring discovery reply: ${parsed.reason}`, parsed.detail);
       return;
     }
     const { IP, MAC, Device, extra } = parsed.reply;
@@ -200,7 +202,7 @@ export class DeviceService {
       const rows = await this.database.getDevices();
       this.devices = rows.map((row) => ({ ID: row.ID, MAC: row.MAC, STATUS: statusOf(row.STATUS), WSN: row.WSN, FAILCOUNT: 0 }));
     } catch (error) {
-      console.log('failed to get devices', error);
+      this.log.info('failed to get devices', error);
       throw error;
     }
   }

@@ -14,6 +14,7 @@ import type { DeviceRecord } from './dto/device-record';
 import { EventBus } from './events/event-bus.service';
 import { StateService } from './state.service';
 import { FakeStateService } from './testing/fake-state.service';
+import { catchLog } from './testing/log-lines';
 import { TranslationService } from './translation.service';
 
 let simulator: BoxSimulator;
@@ -57,7 +58,7 @@ describe('discovery of a box on loopback', () => {
         { provide: TranslationService, useValue: { instant: (key: string) => key, whenReady: () => Promise.resolve() } },
       ],
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    catchLog();
     TestBed.inject(FakeStateService).name = 'control.overview';
     const bus = TestBed.inject(EventBus);
     const updates: DeviceRecord[] = [];

@@ -13,6 +13,7 @@ import { PlainTextDialogBody } from './plain-text-dialog-body.component';
 import { Session } from './session';
 import { StateService } from './state.service';
 import { FakeStateService } from './testing/fake-state.service';
+import { catchLog } from './testing/log-lines';
 import { TranslationService } from './translation.service';
 
 const EN: Record<string, string> = {
@@ -69,7 +70,7 @@ function setUp(options: { plugin?: boolean } = {}) {
   bus.listen('discovery-device', (_e, payload) => replies.push(payload));
   const wifi: boolean[] = [];
   bus.listen('wifiStateChanged', (_e, [has]) => wifi.push(has));
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = catchLog();
   return {
     bus,
     state,
@@ -79,7 +80,7 @@ function setUp(options: { plugin?: boolean } = {}) {
     replies,
     wifi,
     log,
-    logged: (line: string) => log.mock.calls.filter(([first]) => String(first) === line).length,
+    logged: (line: string) => log.filter(({ text }) => text === line).length,
     network: TestBed.inject(FakeNetworkAdapter),
     lifecycle: TestBed.inject(FakeLifecycleAdapter),
     dialogs: TestBed.inject(FakeDialogs),
@@ -231,7 +232,7 @@ describe('DiscoveryService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(plugin.stopCalls).toBe(2);
     expect(logged('trying to stop scanning again...')).toBe(1);
-    expect(logged('discovery service closing failed')).toBe(1);
+    expect(logged('discovery service closing failed: stop failed')).toBe(1);
     discovery.stopScanning();
     await vi.advanceTimersByTimeAsync(0);
     expect(plugin.stopCalls).toBe(3);

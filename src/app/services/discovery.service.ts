@@ -5,6 +5,7 @@ import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { ConnectionService } from './connection.service';
 import { DialogService } from './dialog.service';
 import { EventBus } from './events/event-bus.service';
+import { LogService } from './log.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
 import { Session } from './session';
 import { StateService } from './state.service';
@@ -36,6 +37,7 @@ export class DiscoveryService {
   private readonly connection = inject(ConnectionService);
   private readonly dialogs = inject(DialogService);
   private readonly translation = inject(TranslationService);
+  private readonly log = inject(LogService);
   private scanInterval: ReturnType<typeof setInterval> | undefined;
   /** Set by `scan-start`: before it the registry has not loaded its boxes, so a resume must not start runs. */
   private cycleStarted = false;
@@ -64,20 +66,20 @@ export class DiscoveryService {
 
   scanDevices(): void {
     if (this.state.is('nowifi')) {
-      console.log('not scanning because no wifi');
+      this.log.info('not scanning because no wifi');
       return;
     }
     void this.connection.checkConnection();
     const plugin = this.plugin;
     if (!plugin) {
-      console.log('Cannot scan because no discovery service active. Probably running from the browser');
+      this.log.info('Cannot scan because no discovery service active. Probably running from the browser');
       return;
     }
     plugin
       .startDiscovery({ ...START_REQUEST }, (result) => this.onResult(plugin, result))
       .catch((message: unknown) => {
         const text = message === undefined || message === null ? '' : errorText(message);
-        if (text !== '') console.log('Error discovering devices! ' + text);
+        if (text !== '') this.log.info('Error discovering devices! ' + text);
       });
     // Belongs to this run: a pause does not cancel it.
     setTimeout(() => this.stopScanning(false), this.scanTime);
@@ -88,31 +90,31 @@ export class DiscoveryService {
     const plugin = this.plugin;
     if (plugin) {
       plugin.stopDiscovery().then(
-        () => console.log('Stop Scanning'),
+        () => this.log.info('Stop Scanning'),
         () => {
-          console.log('trying to stop scanning again...');
+          this.log.info('trying to stop scanning again...');
           plugin.stopDiscovery().then(
-            () => console.log('Stop Scanning'),
-            (err: unknown) => console.log('discovery service closing failed', errorText(err)),
+            () => this.log.info('Stop Scanning'),
+            (err: unknown) => this.log.info('discovery service closing failed', err),
           );
         },
       );
     } else {
-      console.log('Cannot stop scan because no discovery service active. Probably running from the browser');
+      this.log.info('Cannot stop scan because no discovery service active. Probably running from the browser');
     }
     this.bus.broadcast('discovery-stop');
     if (endCycle) this.stopContinuousScan();
   }
 
   appPaused(): void {
-    console.log('app paused...');
+    this.log.info('app paused...');
     this.stopScanning(true);
     this.session.appPaused = true;
   }
 
   appResumed(): void {
     void this.connection.checkConnection();
-    console.log('app resumed');
+    this.log.info('app resumed');
     this.session.appPaused = false;
     if (this.cycleStarted) this.startContinuousScan();
   }
@@ -130,10 +132,10 @@ export class DiscoveryService {
     // While the first dialog is open the dialog service refuses the second, so this error shows only its own.
     if (text === ADDRESS_IN_USE) this.showError('bind-socket-address-in-use-title', this.translation.instant('bind-socket-address-in-use'));
     this.showError('bind-socket-issue-title', this.translation.instant('bind-socket-issue') + text);
-    console.log('discovery service error... ' + text);
+    this.log.info('discovery service error... ' + text);
     plugin.stopDiscovery().then(
-      () => console.log('Stop Scanning'),
-      () => console.log('discovery service closing failed'),
+      () => this.log.info('Stop Scanning'),
+      () => this.log.info('discovery service closing failed'),
     );
     this.bus.broadcast('discovery-stop');
   }

@@ -17,6 +17,7 @@ import { ScreenElement } from './dto/elements/screen-element';
 import { ERROR_FILE_STATE, ErrorService } from './error.service';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
+import { catchLog, type LoggedLine } from './testing/log-lines';
 import { nextEvent, openTestStore } from './testing/store-testing';
 
 const EN = { 'error-file-missing': 'The list is missing.', 'error-file-missing-title': 'File missing' };
@@ -46,9 +47,9 @@ describe('ErrorService', () => {
   let db: DatabaseService;
   let devices: DeviceService;
   let dialogs: SpyDialogs;
+  let log: LoggedLine[];
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     dialogs = new SpyDialogs();
     TestBed.configureTestingModule({
       providers: [
@@ -58,6 +59,7 @@ describe('ErrorService', () => {
         { provide: DialogService, useValue: dialogs },
       ],
     });
+    log = catchLog();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
@@ -208,7 +210,7 @@ describe('ErrorService', () => {
       const started = Date.now();
       await expect(service.getErrorContext('312')).rejects.toBeDefined();
       expect(Date.now() - started).toBeLessThan(1500);
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^cancelling post to server\.\.\. \(timeout\) \d{4}\/\d+\/\d+ /));
+      expect(log).toContainEqual({ level: 'info', text: 'cancelling post to server... (timeout)' });
       expect(service.state).toBe(ERROR_FILE_STATE.NONE);
     });
 
@@ -252,9 +254,12 @@ describe('ErrorService', () => {
       server.setCheckAnswer({ url: 'errors-en-20990101.json' });
       await expect(service.getErrorContext('312')).rejects.toBeDefined();
       expect(service.state).toBe(ERROR_FILE_STATE.NONE);
-      expect(console.log).toHaveBeenCalledWith(`download error source ${server.url}/velmora/errors/files/en/errors-en-20990101.json`);
-      expect(console.log).toHaveBeenCalledWith('download error target errors/en/errors-en-20990101.json');
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^upload error code /));
+      expect(log).toContainEqual({
+        level: 'info',
+        text: `download error source ${server.url}/velmora/errors/files/en/errors-en-20990101.json`,
+      });
+      expect(log).toContainEqual({ level: 'info', text: 'download error target errors/en/errors-en-20990101.json' });
+      expect(log).toContainEqual({ level: 'info', text: expect.stringMatching(/^upload error code /) });
 
       server.setCheckAnswer(null);
       service.timeForDownloadTimeout = 200;
@@ -265,7 +270,7 @@ describe('ErrorService', () => {
       });
       service.updateErrorFile();
       await vi.waitFor(() => expect(downloads()).toHaveLength(2));
-      await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^upload error code .*200 ms/)), {
+      await vi.waitFor(() => expect(log).toContainEqual({ level: 'info', text: expect.stringMatching(/^upload error code .*200 ms/) }), {
         timeout: 2000,
       });
       expect(service.state).toBe(ERROR_FILE_STATE.NONE);
@@ -273,7 +278,6 @@ describe('ErrorService', () => {
     });
 
     it('a downloaded file that is no JSON is refused and leaves nothing to be had', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       server.setFile('en', { name: 'errors-en-20250302.json', content: '<html>not json</html>' });
       await expect(service.getErrorContext('312')).rejects.toBeDefined();
       expect(service.state).toBe(ERROR_FILE_STATE.NONE);

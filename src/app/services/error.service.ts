@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { errorText } from '../adapters/error-text';
 import { HttpAdapter } from '../adapters/http.adapter';
-import { getDateString } from '../filters/date-string';
 import { findOne } from '../filters/list-helpers';
 import { AppConfig } from './app-config';
 import { DatabaseService } from './database.service';
@@ -16,6 +15,7 @@ import type { Element } from './dto/elements/element';
 import { ErrorListUpdatedEvent } from './events/error-list-updated-event.service';
 import { EventBus } from './events/event-bus.service';
 import { FileService } from './file.service';
+import { LogService } from './log.service';
 import { Session } from './session';
 import { isKnownLanguage } from './translation-language';
 import { TranslationService } from './translation.service';
@@ -50,6 +50,7 @@ export class ErrorService {
   private readonly session = inject(Session);
   private readonly translation = inject(TranslationService);
   private readonly errorListUpdated = inject(ErrorListUpdatedEvent);
+  private readonly log = inject(LogService);
 
   state: ErrorFileState = ERROR_FILE_STATE.OPEN;
   errorCache: ErrorCodeList = new Map();
@@ -129,13 +130,13 @@ export class ErrorService {
   }
 
   private parseForEvent(): void {
-    this.updateErrorList().catch((err: unknown) => console.error(`${getDateString()} the error list could not be read: ${errorText(err)}`));
+    this.updateErrorList().catch((err: unknown) => this.log.error('the error list could not be read', err));
   }
 
   /** One check at a time: whoever needs one while it runs waits for its outcome. Never rejects. */
   private checkErrorFile(): Promise<void> {
     this.running ??= this.runCheck()
-      .catch((err: unknown) => console.error(`${getDateString()} the error code list check failed: ${errorText(err)}`))
+      .catch((err: unknown) => this.log.error('the error code list check failed', err))
       .finally(() => (this.running = null));
     return this.running;
   }
@@ -152,7 +153,7 @@ export class ErrorService {
     const answer = await this.askServer(language, local?.stamp ?? 0);
     if (generation !== this.languageGeneration) return;
     if (answer.kind === 'offer') return this.offerDownload(folder, language, answer.fileName, generation);
-    if (answer.kind === 'no-offer') console.log(`${getDateString()} error code list check: ${answer.reason}`);
+    if (answer.kind === 'no-offer') this.log.info(`error code list check: ${answer.reason}`);
     if (!local) {
       this.state = ERROR_FILE_STATE.NONE;
       return;
@@ -163,7 +164,7 @@ export class ErrorService {
   private async userLanguage(): Promise<string | null> {
     const language = await this.db.getSetting(SETTING.USER_LANGUAGE).catch(() => undefined);
     if (isKnownLanguage(language)) return language;
-    console.error(`${getDateString()} no usable user-language for the error code list: ${JSON.stringify(language)}`);
+    this.log.error(`no usable user-language for the error code list: ${JSON.stringify(language)}`);
     return null;
   }
 
@@ -173,13 +174,13 @@ export class ErrorService {
     try {
       errors = await this.files.createSubDirInDir('', 'errors');
     } catch (err) {
-      console.error(`${getDateString()} could not get the errors directory: ${errorText(err)}`);
+      this.log.error('could not get the errors directory', err);
       return null;
     }
     try {
       return await this.files.createSubDirInDir(errors, language);
     } catch (err) {
-      console.log(`could not get directory ${errorText(err)}`);
+      this.log.info(`could not get directory ${errorText(err)}`);
       return null;
     }
   }
@@ -189,7 +190,7 @@ export class ErrorService {
     if (!this.config.onlineUrl) return { kind: 'no-offer', reason: 'no app server address is configured' };
     const abort = new AbortController();
     const timer = setTimeout(() => {
-      console.log(`cancelling post to server... (timeout) ${getDateString()}`);
+      this.log.info('cancelling post to server... (timeout)');
       abort.abort();
     }, this.timeForTimeout);
     try {
@@ -223,9 +224,9 @@ export class ErrorService {
     try {
       await this.files.download(url, target, this.timeForDownloadTimeout);
     } catch (err) {
-      console.log(`download error source ${url}`);
-      console.log(`download error target ${target}`);
-      console.log(`upload error code ${errorText(err)}`);
+      this.log.info(`download error source ${url}`);
+      this.log.info(`download error target ${target}`);
+      this.log.info(`upload error code ${errorText(err)}`);
       if (generation === this.languageGeneration) this.state = ERROR_FILE_STATE.NONE;
       return;
     }
@@ -237,11 +238,10 @@ export class ErrorService {
     let list: ErrorCodeList;
     try {
       const parsed = parseErrorCodeList(await this.files.readText(path));
-      if (parsed.skipped.length > 0)
-        console.log(`${getDateString()} ${path}: ${parsed.skipped.length} entries that are not [title, text] left out`);
+      if (parsed.skipped.length > 0) this.log.info(`${path}: ${parsed.skipped.length} entries that are not [title, text] left out`);
       list = parsed.list;
     } catch (err) {
-      console.error(`${getDateString()} the error code list ${path} cannot be read: ${errorText(err)}`);
+      this.log.error(`the error code list ${path} cannot be read`, err);
       if (generation === this.languageGeneration) this.state = ERROR_FILE_STATE.NONE;
       return;
     }

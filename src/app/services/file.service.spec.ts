@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FileService } from './file.service';
 import { Session } from './session';
+import { catchLog } from './testing/log-lines';
 
 describe('FileService', () => {
   let files: FileService;
@@ -23,10 +24,10 @@ describe('FileService', () => {
   });
 
   it('has no file system in browser mode', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = catchLog();
     expect(files.getFileSystem()).not.toBeNull();
     TestBed.inject(Session).browser = true;
     expect(files.getFileSystem()).toBeNull();
-    expect(log).toHaveBeenCalledWith('Local filesystem is not defined');
+    expect(log).toEqual([{ level: 'info', text: 'Local filesystem is not defined' }]);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FileSystemAdapter } from '../adapters/file-system.adapter';
+import { LogService } from './log.service';
 import { Session } from './session';
 
 /**
@@ -10,11 +11,12 @@ import { Session } from './session';
 export class FileService {
   private readonly files = inject(FileSystemAdapter);
   private readonly session = inject(Session);
+  private readonly log = inject(LogService);
 
   /** The platform's persistent file system; none in browser mode (logged). */
   getFileSystem(): FileSystemAdapter | null {
     if (this.session.browser) {
-      console.log('Local filesystem is not defined');
+      this.log.info('Local filesystem is not defined');
       return null;
     }
     return this.files;

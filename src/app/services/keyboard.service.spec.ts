@@ -4,6 +4,7 @@ import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
 import { FakeDeviceInfoAdapter } from '../adapters/fake-device-info.adapter';
 import { FakeSystemUiAdapter } from '../adapters/fake-system-ui.adapter';
 import { KeyboardService } from './keyboard.service';
+import { catchLog } from './testing/log-lines';
 
 describe('KeyboardService', () => {
   let systemUi: FakeSystemUiAdapter;
@@ -55,8 +56,9 @@ describe('KeyboardService', () => {
     device.platform = 'iOS';
     systemUi.emitKeyboardShown();
     vi.spyOn(systemUi, 'hideKeyboard').mockRejectedValue(new Error('no keyboard plugin'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = catchLog();
     expect(await settledAfterTurn(keyboard.whenKeyboardClosed())).toBe(true);
+    expect(log).toEqual([{ level: 'warn', text: 'the keyboard could not be hidden: no keyboard plugin' }]);
   });
 
   it('stops waiting when iOS never reports the keyboard hidden', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SystemUiAdapter } from '../adapters/chrome.adapter';
 import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
+import { LogService } from './log.service';
 import { Session } from './session';
 
 /** The phone's soft keyboard, as the input widgets need it. */
@@ -9,6 +10,7 @@ export class KeyboardService {
   private readonly systemUi = inject(SystemUiAdapter);
   private readonly deviceInfo = inject(DeviceInfoAdapter);
   private readonly session = inject(Session);
+  private readonly log = inject(LogService);
   private shown = false;
   /** The longest wait for iOS to report the keyboard hidden. */
   readonly keyboardCloseWaitMs = 1000;
@@ -24,7 +26,7 @@ export class KeyboardService {
   }
 
   hide(): Promise<void> {
-    return this.systemUi.hideKeyboard().catch((err: unknown) => console.warn('the keyboard could not be hidden', err));
+    return this.systemUi.hideKeyboard().catch((err: unknown) => this.log.warn('the keyboard could not be hidden', err));
   }
 
   /**
@@ -46,7 +48,7 @@ export class KeyboardService {
       const timer = setTimeout(done, this.keyboardCloseWaitMs);
       const stop = this.systemUi.onKeyboardHidden(done);
       this.systemUi.hideKeyboard().catch((err: unknown) => {
-        console.warn('the keyboard could not be hidden', err);
+        this.log.warn('the keyboard could not be hidden', err);
         done();
       });
     });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { errorText } from '../adapters/error-text';
 import { getDateString } from '../filters/date-string';
 
 export type LogLevel = 'info' | 'warn' | 'error';
@@ -20,16 +21,17 @@ const CONSOLE_SINK: LogSink = (level, line) => {
 export class LogService {
   private sink: LogSink = CONSOLE_SINK;
 
-  info(text: string): void {
-    this.write('info', text);
+  /** A `reason` (a rejection, a failure) follows the text after ": ". */
+  info(text: string, reason?: unknown): void {
+    this.write('info', text, reason);
   }
 
-  warn(text: string): void {
-    this.write('warn', text);
+  warn(text: string, reason?: unknown): void {
+    this.write('warn', text, reason);
   }
 
   error(text: string, reason?: unknown): void {
-    this.write('error', reason === undefined ? text : `${text}: ${describeReason(reason)}`);
+    this.write('error', text, reason);
   }
 
   /** Sends the lines elsewhere (tests); returns the function that puts the console back. */
@@ -38,18 +40,19 @@ export class LogService {
     return () => (this.sink = CONSOLE_SINK);
   }
 
-  private write(level: LogLevel, text: string): void {
-    this.sink(level, `${getDateString()} ${text}`);
+  private write(level: LogLevel, text: string, reason: unknown): void {
+    const line = reason === undefined ? text : `${text}: ${describeReason(reason)}`;
+    this.sink(level, `${getDateString()} ${line}`);
   }
 }
 
-/** A rejection reason as readable text: an error's message, else the value itself. */
+/** A rejection reason as readable text: an error's message (also a platform's record with a message), else the value itself. */
 export function describeReason(reason: unknown): string {
-  if (reason instanceof Error) return reason.message;
-  if (typeof reason === 'string') return reason;
+  const text = errorText(reason);
+  if (text !== '[object Object]') return text;
   try {
-    return JSON.stringify(reason) ?? String(reason);
+    return JSON.stringify(reason);
   } catch {
-    return String(reason);
+    return text;
   }
 }

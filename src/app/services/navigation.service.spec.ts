@@ -7,6 +7,7 @@ import { HistoryService } from './history.service';
 import { InterfaceLockService } from './interface-lock.service';
 import { NavigationService } from './navigation.service';
 import { Session } from './session';
+import { catchLog } from './testing/log-lines';
 
 describe('NavigationService', () => {
   let state: FakeChromeState;
@@ -142,13 +143,13 @@ describe('NavigationService', () => {
   });
 
   it('a state that cannot be entered is logged and does not mark the next change as back', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = catchLog();
     vi.spyOn(state, 'go').mockReturnValue(Promise.reject(new Error('unknown state')));
     at('control.blade', {}, [{ state: 'no.such', params: {} }]);
     navigation.goBack();
     await Promise.resolve();
     await Promise.resolve();
     expect(navigation.takeSoftBack()).toBe(false);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('going back to no.such failed'));
+    expect(log).toContainEqual({ level: 'error', text: 'going back to no.such failed: unknown state' });
   });
 });

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
-import { getDateString } from '../filters/date-string';
 import { isNewBackTap } from './back-tap';
 import { DialogService } from './dialog.service';
 import { DiscoveryService } from './discovery.service';
@@ -9,6 +8,7 @@ import { EventBus } from './events/event-bus.service';
 import { NavigationBackEvent } from './events/navigation-back-event.service';
 import { HistoryService } from './history.service';
 import { InterfaceLockService } from './interface-lock.service';
+import { LogService } from './log.service';
 import { Session } from './session';
 import { StateService } from './state.service';
 
@@ -29,6 +29,7 @@ export class NavigationService {
   private readonly router = inject(Router);
   private readonly bus = inject(EventBus);
   private readonly navigationBack = inject(NavigationBackEvent);
+  private readonly log = inject(LogService);
 
   /** Set when the back navigation popped a return point; the next state change takes it. */
   private softBack = false;
@@ -63,7 +64,7 @@ export class NavigationService {
     const { state, params } = plan.target;
     this.state.go(state, params).catch((err: unknown) => {
       this.softBack = false;
-      console.error(`${getDateString()} going back to ${state} failed: ${String(err)}`);
+      this.log.error(`going back to ${state} failed`, err);
     });
   }
 

@@ -16,6 +16,7 @@ import { EventBus } from './events/event-bus.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
 import { SceneService } from './scene.service';
 import { TranslationService } from './translation.service';
+import { catchLog } from './testing/log-lines';
 import { openTestStore } from './testing/store-testing';
 
 const EN: Record<string, string> = {
@@ -102,8 +103,6 @@ interface Rig {
  * element model and the scene service; the test plays the registry's poll ticks every 20 ms.
  */
 async function connect(sims: readonly BoxSimulator[]): Promise<Rig> {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const dialogs = new FakeDialogService();
   TestBed.configureTestingModule({
     providers: [
@@ -113,6 +112,7 @@ async function connect(sims: readonly BoxSimulator[]): Promise<Rig> {
       { provide: TranslationService, useValue: { instant: (key: string) => EN[key] ?? key, whenReady: () => Promise.resolve() } },
     ],
   });
+  catchLog();
   const { db, bus } = await openTestStore();
   const registry = TestBed.inject(DeviceService);
   Object.assign(registry, { timeBetweenDeviceUpdates: 0 });

@@ -14,6 +14,7 @@ import type { Element } from './dto/elements/element';
 import type { DeviceUpdate } from './events/app-events';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
+import { LogService } from './log.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
 import { arrivalRuleOf, hasArrived } from './scene-arrival';
 import { sceneMembersOf, type StoredSceneMember } from './scene-members';
@@ -42,6 +43,7 @@ export class SceneService {
   private readonly dialogs = inject(DialogService);
   private readonly translation = inject(TranslationService);
   private readonly bus = inject(EventBus);
+  private readonly log = inject(LogService);
 
   private readonly sceneList = signal<readonly ElementScene[]>([]);
   private readonly loaded = signal(false);
@@ -139,11 +141,11 @@ export class SceneService {
    */
   activateScene(scene: ElementScene): void {
     if (this.bSceneActivated) {
-      console.log(`not activating scene ${scene.id}: scene ${this.activeScene?.id} is still running`);
+      this.log.info(`not activating scene ${scene.id}: scene ${this.activeScene?.id} is still running`);
       return;
     }
     if (scene.items.length > 0 && this.dialogs.hasDialogOpen) {
-      console.log(`not activating scene ${scene.id}: another dialog is open, so the run could not be stopped`);
+      this.log.info(`not activating scene ${scene.id}: another dialog is open, so the run could not be stopped`);
       return;
     }
     const run = ++this.runNumber;
@@ -173,7 +175,7 @@ export class SceneService {
   stopActivateScene(): void {
     if (this.bSceneActivated) {
       for (const device of this.deviceService.getDevices().filter(isReachable)) {
-        this.configure.stopElement(device, ALL_ELEMENTS).catch(() => console.log(`could not stop the elements of device ${device.ID}`));
+        this.configure.stopElement(device, ALL_ELEMENTS).catch(() => this.log.info(`could not stop the elements of device ${device.ID}`));
       }
     }
     this.closeDialog();
@@ -186,7 +188,7 @@ export class SceneService {
   private plan(member: SceneElement): PlannedWrite[] {
     const element = member.element;
     const skip = (why: string): PlannedWrite[] => {
-      console.log(`scene ${this.activeScene?.id}: not writing element ${String(element?.id)}: ${why}`);
+      this.log.info(`scene ${this.activeScene?.id}: not writing element ${String(element?.id)}: ${why}`);
       return [];
     };
     const device = this.deviceService.getDeviceByID(element?.deviceId);
@@ -241,7 +243,7 @@ export class SceneService {
         this.db.get(device, ITEM.ELEMENT_POSITION, false, true),
       ]);
     } catch (reason) {
-      console.log(`scene ${this.activeScene?.id}: could not read the positions of device ${device.ID}: ${String(reason)}`);
+      this.log.info(`scene ${this.activeScene?.id}: could not read the positions of device ${device.ID}`, reason);
       return;
     }
     if (!this.isRunning(run)) return;
@@ -265,7 +267,7 @@ export class SceneService {
   private drop(members: readonly SceneElement[], why: string): void {
     const leaving = members.filter((member) => this.activeElements.includes(member));
     if (leaving.length === 0) return;
-    for (const member of leaving) console.log(`scene ${this.activeScene?.id}: element ${String(member.element?.id)} left out: ${why}`);
+    for (const member of leaving) this.log.info(`scene ${this.activeScene?.id}: element ${String(member.element?.id)} left out: ${why}`);
     this.activeElements = this.activeElements.filter((member) => !leaving.includes(member));
     if (this.activeElements.length === 0) this.finish();
   }
@@ -279,7 +281,7 @@ export class SceneService {
   }
 
   private reload(): Promise<unknown> {
-    return this.getAllScenes().catch((reason: unknown) => console.log(`could not load the scenes: ${String(reason)}`));
+    return this.getAllScenes().catch((reason: unknown) => this.log.info('could not load the scenes', reason));
   }
 
   /** Fills a scene with the members it can run with; a scene missing any stored member is unavailable. */
@@ -288,13 +290,13 @@ export class SceneService {
     try {
       rows = await this.db.getElementsForScene(scene);
     } catch (reason) {
-      console.log(`could not load the members of scene ${scene.id}: ${String(reason)}`);
+      this.log.info(`could not load the members of scene ${scene.id}`, reason);
       scene.available = false;
       return;
     }
     const members = sceneMembersOf(rows, (row) => this.model.findElementByIds(row));
     for (const { row, reason } of members.leftOut) {
-      if (reason === 'unusable') console.log('could not find element from scene or element is not correctly configured', row);
+      if (reason === 'unusable') this.log.info('could not find element from scene or element is not correctly configured', row);
     }
     scene.items = members.items;
     scene.available = members.available;

@@ -9,6 +9,7 @@ import { STATUS, type DeviceRecord } from './dto/device-record';
 import { ErrorService } from './error.service';
 import { Session } from './session';
 import { SettingsService } from './settings.service';
+import { catchLog } from './testing/log-lines';
 import { openTestStore } from './testing/store-testing';
 
 const EN = { 'no-errors': 'No errors', errors: '%val% error(s)', 'passcode-required': 'Passcode required' };
@@ -19,10 +20,10 @@ describe('SettingsService rows', () => {
   let settings: SettingsService;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [provideTestAdapters(), provideTranslateService(), { provide: ModalController, useValue: {} }],
     });
+    catchLog();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
@@ -77,7 +78,6 @@ describe('SettingsService rows', () => {
 
   it('a row whose store cannot be read has no second line', async () => {
     vi.spyOn(db, 'getSetting').mockRejectedValue(new Error('disk gone'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await line('language')).toBeNull();
     expect(await line('software')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, GuardsCheckStart, NavigationEnd, Router } from '@angular/router';
 import type { StateRouteData } from '../app.states';
-import { getDateString } from '../filters/date-string';
+import { LogService } from './log.service';
 import { isSameOrDescendant, stateHref, type StateParamsInput } from './state-paths';
 
 /** A state as the app sees it: its dotted name and its parameters as texts. */
@@ -21,6 +21,7 @@ const NOWHERE: StateRef = { name: '', params: {} };
 @Injectable({ providedIn: 'root' })
 export class StateService {
   private readonly router = inject(Router);
+  private readonly log = inject(LogService);
   private readonly state = signal<StateRef>(NOWHERE);
   private readonly startListeners: StateChangeListener[] = [];
   private readonly successListeners: StateChangeListener[] = [];
@@ -29,12 +30,12 @@ export class StateService {
     this.state.set(stateOf(this.router.routerState.snapshot.root));
     this.router.events.subscribe((event) => {
       // Guards start once the target is known (after redirects), before any resolve step or screen runs.
-      if (event instanceof GuardsCheckStart) notify(this.startListeners, stateOf(event.state.root), this.state());
+      if (event instanceof GuardsCheckStart) notify(this.startListeners, stateOf(event.state.root), this.state(), this.log);
       else if (event instanceof NavigationEnd) {
         const from = this.state();
         const to = stateOf(this.router.routerState.snapshot.root);
         this.state.set(to);
-        notify(this.successListeners, to, from);
+        notify(this.successListeners, to, from, this.log);
       }
     });
   }
@@ -45,7 +46,7 @@ export class StateService {
     try {
       href = stateHref(name, params);
     } catch (err) {
-      console.error(`${getDateString()} cannot go to ${name}: ${String(err)}`);
+      this.log.error(`cannot go to ${name}`, err);
       return Promise.reject(err);
     }
     return this.router.navigateByUrl(href);
@@ -107,13 +108,13 @@ function subscribe(list: StateChangeListener[], fn: StateChangeListener): () => 
   };
 }
 
-function notify(list: readonly StateChangeListener[], to: StateRef, from: StateRef): void {
+function notify(list: readonly StateChangeListener[], to: StateRef, from: StateRef, log: LogService): void {
   for (const fn of [...list]) {
     // One failing listener must not keep the others, or the router, from hearing of the change.
     try {
       fn(to, from);
     } catch (err) {
-      console.error(`${getDateString()} state change listener failed: ${String(err)}`);
+      log.error('state change listener failed', err);
     }
   }
 }

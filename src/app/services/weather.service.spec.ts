@@ -12,6 +12,7 @@ import { ScreenElement } from './dto/elements/screen-element';
 import { readWeatherWord, WEATHER, WEATHER_VALUES } from './dto/weather-word';
 import { EventBus } from './events/event-bus.service';
 import { WeatherService } from './weather.service';
+import { catchLog } from './testing/log-lines';
 import { nextEvent, openTestStore } from './testing/store-testing';
 
 const PROVIDERS = [provideTestAdapters({ http: 'fetch' }), provideTranslateService(), { provide: ModalController, useValue: {} }];
@@ -41,8 +42,8 @@ describe('WeatherService on the mirror of a simulated box', () => {
 
   beforeEach(async () => {
     sim.reset();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: PROVIDERS });
+    catchLog();
     ({ db, bus } = await openTestStore());
     // Created after the store is ready, so the registry neither reloads boxes nor starts its poll timer.
     weather = TestBed.inject(WeatherService);
@@ -135,7 +136,7 @@ describe('WeatherService on the mirror of a simulated box', () => {
     const box = addBox('02:00:00:00:00:01');
     sim.setCell('Weather status', [0, 0, 0], '2');
     await pollAndReload(box);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = catchLog();
     sim.setCell('Weather status', [0, 0, 0], 'snow');
     sim.setCell('Weather positions', [0, 0, WEATHER.RAIN], '-3');
     sim.setCell('Weather positions', [0, 1, WEATHER.RAIN], '4294967296');
@@ -145,7 +146,7 @@ describe('WeatherService on the mirror of a simulated box', () => {
     expect(weather.getWeatherPositionForElementAndWeather(roof, RAIN)).toBeUndefined();
     expect(weather.getWeatherPositionForElementAndWeather(elementAt(new BladeElement(t), box.ID, 1), RAIN)).toBeUndefined();
     expect(weather.getWeatherPositionForElementAndWeather(roof, WIND)?.word).toBe(2);
-    expect(errors).toHaveBeenCalledTimes(3);
+    expect(log.filter(({ level }) => level === 'error')).toHaveLength(3);
   });
 
   it('hands out the stored cell itself until the next reload replaces the table', async () => {
@@ -164,7 +165,6 @@ describe('WeatherService on the mirror of a simulated box', () => {
     const box = addBox('02:00:00:00:00:01');
     sim.setCell('Weather status', [0, 0, 0], '3');
     await pollAndReload(box);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(db, 'get').mockRejectedValueOnce(new Error('disk gone'));
     const reloads = vi.fn();
     bus.listen('weatherservice-updated', reloads);

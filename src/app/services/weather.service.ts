@@ -1,6 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { errorText } from '../adapters/error-text';
-import { getDateString } from '../filters/date-string';
 import { findOne } from '../filters/list-helpers';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
@@ -17,6 +15,7 @@ import {
   type WeatherValue,
 } from './dto/weather-word';
 import { EventBus } from './events/event-bus.service';
+import { LogService } from './log.service';
 
 /** A change of any of these reloads all of the box's weather data. */
 const WEATHER_ITEMS: readonly ItemName[] = [ITEM.SENSOR_SETTINGS, ITEM.WEATHER_STATUS, ITEM.WEATHER_POSITIONS];
@@ -30,6 +29,7 @@ export class WeatherService {
   private readonly db = inject(DatabaseService);
   private readonly devices = inject(DeviceService);
   private readonly bus = inject(EventBus);
+  private readonly log = inject(LogService);
 
   readonly weatherValues: readonly WeatherValue[] = WEATHER_VALUES;
   readonly sensorDataActiveForUser: readonly boolean[] = SENSOR_DATA_ACTIVE_FOR_USER;
@@ -66,12 +66,12 @@ export class WeatherService {
   getWeatherPositionForElementAndWeather(element: Element, weather: WeatherValue): WeatherPosition | undefined {
     const table = element.deviceId === undefined ? undefined : this.weatherPositions.get(element.deviceId);
     if (!table) {
-      console.log('no positions for device found');
+      this.log.info('no positions for device found');
       return undefined;
     }
     const slots = table.get(weather.value);
     if (!slots) {
-      console.log('no weather state found');
+      this.log.info('no weather state found');
       return undefined;
     }
     return element.cell === undefined ? undefined : slots.get(element.cell[2]);
@@ -88,20 +88,17 @@ export class WeatherService {
         this.db.get(device, ITEM.WEATHER_POSITIONS, false, true),
       ]);
     } catch (err) {
-      console.error(`${getDateString()} weather data of box ${id} could not be read: ${errorText(err)}`);
+      this.log.error(`weather data of box ${id} could not be read`, err);
       return;
     }
     if (status.length > 0) {
       const weather = weatherFromStatus(status[0].value);
-      if (weather === null)
-        console.error(`${getDateString()} box ${id}: "Weather status" ${JSON.stringify(status[0].value)} is not a whole number`);
+      if (weather === null) this.log.error(`box ${id}: "Weather status" ${JSON.stringify(status[0].value)} is not a whole number`);
       else this.weatherInForce.set(weather);
     }
     const { table, skipped } = buildWeatherTable(positions);
     for (const row of skipped)
-      console.error(
-        `${getDateString()} box ${id}: "Weather positions" ${JSON.stringify(row.value)} at slot ${row.d2}, weather ${row.d3} left out`,
-      );
+      this.log.error(`box ${id}: "Weather positions" ${JSON.stringify(row.value)} at slot ${row.d2}, weather ${row.d3} left out`);
     this.tables.update((all) => new Map(all).set(id, table));
     this.bus.broadcast('weatherservice-updated');
   }

@@ -32,6 +32,7 @@ import {
   type RoofKind,
   type RoofMode,
 } from '../../services/dto/roof-position';
+import { LogService } from '../../services/log.service';
 import { WeatherService } from '../../services/weather.service';
 import { arrow, type Arrow } from './control-arrows';
 import { ElementControlSession, type ControlTarget } from './element-control-session';
@@ -70,6 +71,7 @@ const isRoof = (element: Element): boolean => element.type === Element.BLADE || 
 })
 export class BladeControlCtrl {
   protected readonly session = inject(ElementControlSession);
+  private readonly log = inject(LogService);
   protected readonly modeOptions = MODE_OPTIONS;
   /** The arrows either side of the star, kept as a table: one arrow a line. */
   // prettier-ignore
@@ -220,7 +222,7 @@ export class BladeControlCtrl {
   /** A new target from a control, an arrow, a step: shown, written to every member, followed. */
   private moveTo(kit: number): void {
     if (!Number.isFinite(kit)) {
-      console.log(`ignored a roof target that is no number: ${kit}`);
+      this.log.info(`ignored a roof target that is no number: ${kit}`);
       return;
     }
     this.setTargetPosition(kit);

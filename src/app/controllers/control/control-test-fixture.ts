@@ -83,10 +83,19 @@ export interface Write {
   index: IndexTriple;
 }
 
-export interface Command {
+/**
+ * A box command as sent: its name, its parameters, and those as the query text, e.g.
+ * "Index=2&Direction=0&Duration=1000".
+ */
+export interface SentCommand {
   device: DeviceRef;
   command: string;
   params: CommandParams | undefined;
+  query: string;
+}
+
+interface PendingCommand extends SentCommand {
+  answer(ok: boolean): void;
 }
 
 interface PendingWrite extends Write {
@@ -104,15 +113,18 @@ interface PendingRead {
 /**
  * Stands in for the box link. Reads are answered from `values` ("key@slot" or "key") at once, or, while
  * `holdReads` is set, kept in `pending` until the test answers them; a null value fails the read. Writes
- * are acknowledged at once, or, while `holdWrites` is set, kept in `pendingWrites`. Commands succeed
- * unless `failCommands` is set.
+ * are acknowledged at once, or, while `holdWrites` is set, kept in `pendingWrites`. Commands are recorded
+ * in `commands` and answered at once (refused when their name is in `failCommands`), or, while
+ * `holdCommands` is set, kept in `pendingCommands` until the test answers them.
  */
 export class FakeBoxLink {
   writes: Write[] = [];
   pendingWrites: PendingWrite[] = [];
   holdWrites = false;
-  commands: Command[] = [];
-  failCommands = false;
+  commands: SentCommand[] = [];
+  pendingCommands: PendingCommand[] = [];
+  holdCommands = false;
+  failCommands = new Set<string>();
   /** Writes and commands in the order they reached the box. */
   sent: string[] = [];
   reads: Array<{ device: DeviceRef; key: string; index: IndexTriple }> = [];
@@ -139,13 +151,6 @@ export class FakeBoxLink {
     });
   }
 
-  callCommand(device: DeviceRef, command: string, params?: CommandParams): Promise<string> {
-    this.commands.push({ device, command, params });
-    if (this.failCommands) return Promise.reject('');
-    this.sent.push(`${command}?${(params ?? []).map(([name, value]) => `${name}=${value}`).join('&')}@${String(device)}`);
-    return Promise.resolve('{"Result":"OK"}');
-  }
-
   /** Answers the oldest held write. */
   answerWrite(ok = true): void {
     this.pendingWrites.shift()?.answer(ok);
@@ -158,6 +163,26 @@ export class FakeBoxLink {
       if (this.holdReads) this.pending.push({ device, key, index, answer });
       else answer(this.values.get(`${key}@${index[2]}`) ?? this.values.get(key) ?? null);
     });
+  }
+
+  callCommand(device: DeviceRef, command: string, params?: CommandParams): Promise<string> {
+    const query = (params ?? []).map(([name, value]) => `${name}=${value}`).join('&');
+    const sent: SentCommand = { device, command, params, query };
+    this.commands.push(sent);
+    return new Promise<string>((resolve, reject) => {
+      const answer = (ok: boolean): void => {
+        if (!ok) return reject('ERROR');
+        this.sent.push(`${command}?${query}@${String(device)}`);
+        resolve('{"Result":"OK"}');
+      };
+      if (this.holdCommands) this.pendingCommands.push({ ...sent, answer });
+      else answer(!this.failCommands.has(command));
+    });
+  }
+
+  /** The commands sent, as "Name?query". */
+  commandsSent(): string[] {
+    return this.commands.map((c) => `${c.command}?${c.query}`);
   }
 
   /** The written values of "Element position", as the text the box would receive. */
@@ -277,7 +302,6 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', EN);
   translate.use('en');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.inject(LogService).useSink(() => undefined);
   const db = TestBed.inject(DatabaseService);
   const bus = TestBed.inject(EventBus);

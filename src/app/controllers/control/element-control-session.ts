@@ -1,5 +1,4 @@
 import { Injectable, inject, signal, type OnDestroy } from '@angular/core';
-import { getDateString } from '../../filters/date-string';
 import { findOne } from '../../filters/list-helpers';
 import { AppModel } from '../../services/app-model.service';
 import { CommunicationService } from '../../services/communication.service';
@@ -373,7 +372,7 @@ export class ElementControlSession implements OnDestroy {
     try {
       return (await this.db.get(cell.deviceId, key, cell.index))[0]?.value;
     } catch (reason) {
-      console.log(`could not read ${key} from the store: ${String(reason)}`);
+      this.log.info(`could not read ${key} from the store`, reason);
       return undefined;
     }
   }
@@ -432,9 +431,9 @@ export class ElementControlSession implements OnDestroy {
         const kit = readKitValue(stored);
         if (kit === undefined || this.ended || this.favouriteSaved) return;
         if (accepts(kit)) this.favourite.set(kit);
-        else console.log(`ignored the stored favourite position ${kit}: it is no position of this element`);
+        else this.log.info(`ignored the stored favourite position ${kit}: it is no position of this element`);
       },
-      () => console.log('could not read the favourite position'),
+      () => this.log.info('could not read the favourite position'),
     );
   }
 
@@ -442,9 +441,7 @@ export class ElementControlSession implements OnDestroy {
   saveFavourite(kit: number): void {
     this.favouriteSaved = true;
     this.favourite.set(kit);
-    this.saveMeta(POSITION_FAVOURITE, kit).catch((reason: unknown) =>
-      console.log(`could not save the favourite position: ${String(reason)}`),
-    );
+    this.saveMeta(POSITION_FAVOURITE, kit).catch((reason: unknown) => this.log.info('could not save the favourite position', reason));
   }
 
   /** The star while moving: stop, and a second later take the box's live position as target and live. */
@@ -528,7 +525,7 @@ export class ElementControlSession implements OnDestroy {
 
   private dialogRefused(what: string, reason: unknown): void {
     // Another dialog is showing: this one is simply not shown.
-    if (reason !== DIALOG_OPEN) console.log(`${getDateString()} the ${what} dialog failed: ${String(reason)}`);
+    if (reason !== DIALOG_OPEN) this.log.info(`the ${what} dialog failed`, reason);
   }
 }
 

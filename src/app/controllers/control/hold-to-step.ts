@@ -5,19 +5,27 @@ export type HoldDirection = 'open' | 'close';
 export const HOLD_STEP_INTERVAL = 500;
 
 /**
- * The stepping of a held arrow: one step at once, then one every 500 ms until the release. Only one
- * arrow is held at a time; a new hold ends the one before. After `release` no step follows.
+ * The stepping of a held arrow: one step at once, then one every `interval` ms (500 unless given) until
+ * the release. Only one arrow is held at a time; a new hold ends the one before. After `release` no
+ * step follows.
  */
 export class HoldToStep {
   private held: HoldDirection | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly interval = HOLD_STEP_INTERVAL) {}
+
+  /** Whether an arrow is held. */
+  get holding(): boolean {
+    return this.held !== null;
+  }
 
   hold(direction: HoldDirection, step: () => void): void {
     this.release();
     this.held = direction;
     this.timer = setInterval(() => {
       if (this.held === direction) step();
-    }, HOLD_STEP_INTERVAL);
+    }, this.interval);
     step();
   }
 

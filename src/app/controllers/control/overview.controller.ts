@@ -7,7 +7,6 @@ import { ActionButtonsComponent } from '../../directives/action-buttons.componen
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { IconTileComponent } from '../../directives/icon-tile.component';
-import { getDateString } from '../../filters/date-string';
 import { AppModel } from '../../services/app-model.service';
 import { ConfigureService, REFUSAL } from '../../services/configure.service';
 import { DatabaseService } from '../../services/database.service';
@@ -16,6 +15,7 @@ import { ElementGroup } from '../../services/dto/collections/element-group';
 import { ElementScene } from '../../services/dto/collections/element-scene';
 import { META } from '../../services/dto/box-items';
 import type { Element } from '../../services/dto/elements/element';
+import { LogService } from '../../services/log.service';
 import { SceneService } from '../../services/scene.service';
 import type { StateParamsInput } from '../../services/state-paths';
 import { StateService } from '../../services/state.service';
@@ -82,6 +82,7 @@ export class OverviewCtrl implements OnDestroy {
   private readonly dialogs = inject(DialogService);
   private readonly stateService = inject(StateService);
   private readonly translation = inject(TranslationService);
+  private readonly log = inject(LogService);
 
   protected readonly icons = { left: arrowBack, right: arrowForward };
 
@@ -137,7 +138,7 @@ export class OverviewCtrl implements OnDestroy {
     if (this.folder === FOLDER.GROUPS) {
       this.model
         .getAllGroups()
-        .catch((reason: unknown) => console.error(`${getDateString()} could not read the groups: ${String(reason)}`))
+        .catch((reason: unknown) => this.log.error('could not read the groups', reason))
         .finally(() => this.groupsRead.set(true));
     }
   }
@@ -194,7 +195,7 @@ export class OverviewCtrl implements OnDestroy {
     const lock = element.locked ? 0 : 1;
     const slot = elementSlot(element);
     if (element.deviceId === undefined || slot === null) {
-      console.error(`${getDateString()} element ${String(element.id)} has no box or slot to send the command to`);
+      this.log.error(`element ${String(element.id)} has no box or slot to send the command to`);
       return;
     }
     this.lockPending.set(true);
@@ -342,8 +343,7 @@ export class OverviewCtrl implements OnDestroy {
       });
     }
     const failed = (await Promise.allSettled(writes)).filter((result) => result.status === 'rejected');
-    if (failed.length > 0)
-      console.error(`${getDateString()} ${failed.length} of ${writes.length} places of the arrangement were not stored`);
+    if (failed.length > 0) this.log.error(`${failed.length} of ${writes.length} places of the arrangement were not stored`);
   }
 
   /**
@@ -363,7 +363,7 @@ export class OverviewCtrl implements OnDestroy {
     try {
       await (current instanceof ElementGroup ? this.db.deleteGroup(current) : this.db.deleteScene(current));
     } catch (reason) {
-      console.error(`${getDateString()} could not delete ${item.type} ${String(item.id)}: ${String(reason)}`);
+      this.log.error(`could not delete ${item.type} ${String(item.id)}`, reason);
       return;
     }
     const saved = this.saveOrder(sortByOrder(this.elements().filter((other) => other !== item)));
@@ -373,16 +373,14 @@ export class OverviewCtrl implements OnDestroy {
   }
 
   private open(state: string, params: StateParamsInput): void {
-    this.stateService
-      .go(state, params)
-      .catch((reason: unknown) => console.error(`${getDateString()} could not open ${state}: ${String(reason)}`));
+    this.stateService.go(state, params).catch((reason: unknown) => this.log.error(`could not open ${state}`, reason));
   }
 
   /** A message with one OK button; refused while another dialog shows. */
   private tell(titleKey: string, bodyKey: string): void {
     const t = (key: string) => this.translation.instant(key);
     this.dialogs.message(t(titleKey), t(bodyKey), { fullscreen: false }).catch((reason: unknown) => {
-      if (reason === DIALOG_OPEN) console.log(`${getDateString()} not shown, another dialog is open: ${t(bodyKey)}`);
+      if (reason === DIALOG_OPEN) this.log.info(`not shown, another dialog is open: ${t(bodyKey)}`);
     });
   }
 }

@@ -163,7 +163,7 @@ describe('ScreenControlCtrl', () => {
     const screen = await open('1-2');
     useControlTimers();
     screen.openCompletely();
-    f.link.failCommands = true;
+    f.link.failCommands.add('Stop');
     screen.handleFavoStop();
     await vi.advanceTimersByTimeAsync(0);
     expect(f.dialogs.last()).toMatchObject({ title: 'Error', body: 'The stop did not reach the control box.' });

@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
-import { errorText } from '../../adapters/error-text';
-import { getDateString } from '../../filters/date-string';
+import { Injectable, inject } from '@angular/core';
+import { LogService } from '../log.service';
 import type { AppEvents } from './app-events';
 
 export type AppEventName = keyof AppEvents;
@@ -19,6 +18,7 @@ export type AppEventListener<K extends AppEventName> = (event: AppEvent<K>, payl
  */
 @Injectable({ providedIn: 'root' })
 export class EventBus {
+  private readonly log = inject(LogService);
   private readonly listeners = new Map<AppEventName, Array<{ fn: AppEventListener<never> }>>();
 
   broadcast<K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]): void {
@@ -31,7 +31,7 @@ export class EventBus {
       try {
         (entry.fn as AppEventListener<K>)({ name }, payload[0] as AppEvents[K]);
       } catch (err) {
-        console.error(`${getDateString()} a listener of ${name} failed: ${errorText(err)}`);
+        this.log.error(`a listener of ${name} failed`, err);
       }
     }
   }

@@ -9,6 +9,7 @@ import { NavigationBackEvent } from './navigation-back-event.service';
 import { ValueSavedEvent } from './value-saved-event.service';
 import { ValueSavingEvent } from './value-saving-event.service';
 import { EventBus } from './event-bus.service';
+import { catchLog } from '../testing/log-lines';
 
 interface Channel {
   broadcast(...args: unknown[]): void;
@@ -88,7 +89,7 @@ describe('event channels', () => {
   });
 
   it('a listener that throws is logged and passed over: the later listeners run and the broadcast returns', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = catchLog();
     const channel = TestBed.inject(ConnectionLostEvent);
     const calls: string[] = [];
     channel.listen(() => {
@@ -97,7 +98,6 @@ describe('event channels', () => {
     channel.listen(() => calls.push('after'));
     expect(() => channel.broadcast(device)).not.toThrow();
     expect(calls).toEqual(['after']);
-    expect(String(error.mock.calls[0]?.[0])).toMatch(/a listener of commqueue-failed failed: broken screen$/);
-    error.mockRestore();
+    expect(log).toEqual([{ level: 'error', text: 'a listener of commqueue-failed failed: broken screen' }]);
   });
 });

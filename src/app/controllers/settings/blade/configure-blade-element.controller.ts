@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { OrvPageDirective } from '../../../directives/orv-page.directive';
+import { ALL_ELEMENTS, ConfigureService } from '../../../services/configure.service';
+import { ITEM } from '../../../services/dto/box-items';
+import type { Element } from '../../../services/dto/elements/element';
+import { readWholeNumber } from '../../../services/dto/kit-value';
+import { LogService } from '../../../services/log.service';
+import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
+import { WizardCalibration } from '../shared/wizard-calibration';
+import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
+import { WizardMoveButtonsComponent } from '../shared/wizard-move-buttons.component';
+import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
+
+/** The steps of the blade roof wizard, in order. */
+export const BLADE_STEP = { CHECK_ROTATION: 0, CHECK_CLOSED: 1, CHECK_OPEN: 2, CALIBRATION_CYCLE: 3, NAME: 4 } as const;
+
+const STEPS: readonly WizardStep[] = [
+  { title: 'config-blade-step1-title' },
+  { title: 'config-blade-step2-title' },
+  { title: 'config-blade-step3-title' },
+  { title: 'config-blade-step4-title' },
+  { title: 'config-blade-step5-title' },
+];
+
+/** The `MoveElement` directions of a blade roof. */
+const OPEN_DIRECTION = 0;
+const CLOSE_DIRECTION = 1;
+
+/** The "Element states" value of a roof at rest: the calibration has ended. */
+const AT_REST = 0;
+
+/**
+ * The blade roof wizard (`settings.configure-element.blade`): check the movement with Open and Close
+ * held down and change the rotation if needed, check the closed and open positions, run the
+ * calibration and give the roof its name.
+ */
+@Component({
+  selector: 'orv-configure-blade-element',
+  imports: [
+    OrvPageDirective,
+    WizardStepBarComponent,
+    WizardMoveButtonsComponent,
+    WizardCalibrationControlsComponent,
+    WizardNameFieldComponent,
+    TranslatePipe,
+  ],
+  providers: [ConfigureWizardSession],
+  templateUrl: '../../../views/settings/blade/configure-blade-element.html',
+  styleUrls: ['../../../views/settings/shared/wizard.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConfigureBladeElementCtrl {
+  protected readonly session = inject(ConfigureWizardSession);
+  private readonly configure = inject(ConfigureService);
+  private readonly log = inject(LogService);
+  protected readonly STEP = BLADE_STEP;
+
+  /** The roof; null when the id names none (the page leaves at once). */
+  readonly element: Element | null;
+  protected readonly title: string;
+  private readonly calibration = new WizardCalibration<string>({
+    begin: () => this.configure.calibrate(),
+    read: () => this.session.readItem(ITEM.ELEMENT_STATES),
+    ended: (state) => readWholeNumber(state) === AT_REST,
+    halt: () => this.stopEveryElement(),
+  });
+  /** The calibration runs: the stop button and the progress bar show instead of play. */
+  readonly stateInProgress = this.calibration.inProgress;
+
+  constructor() {
+    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+    this.element = this.session.open({ id, kind: 'blade' }, STEPS);
+    this.title = this.session.title();
+  }
+
+  // --- Open and Close, held down -------------------------------------------------------------------
+
+  openBladeDown(): void {
+    this.session.startMove('open', OPEN_DIRECTION);
+  }
+
+  openBladeUp(): void {
+    this.session.endMove();
+  }
+
+  closeBladeDown(): void {
+    this.session.startMove('close', CLOSE_DIRECTION);
+  }
+
+  closeBladeUp(): void {
+    this.session.endMove();
+  }
+
+  changeRotation(): void {
+    this.configure.changeRotation().catch((reason: unknown) => this.log.warn(`could not change the rotation: ${String(reason)}`));
+  }
+
+  // --- calibration ---------------------------------------------------------------------------------
+
+  /**
+   * Starts the calibration; once the box took it, "Element states" is read every 5 s until it reads 0,
+   * and the wizard goes on to the name. A refused start brings the play button back.
+   */
+  startCalibration(): void {
+    this.calibration.start();
+  }
+
+  /** Ends the calibration of every element of the box; the wizard stays on this step. */
+  stopCalibration(): void {
+    this.calibration.stop();
+  }
+
+  // --- save ----------------------------------------------------------------------------------------
+
+  saveConfiguration(): void {
+    this.session.save();
+  }
+
+  private stopEveryElement(): Promise<unknown> {
+    const box = this.element?.deviceId;
+    return box === undefined ? Promise.reject(new Error('no roof to stop')) : this.configure.stopElement(box, ALL_ELEMENTS);
+  }
+}
