@@ -82,7 +82,11 @@ export class AppModel {
     inject(WeatherService);
     this.bus.listen('device-updated', (_event, [update]) => this.onDeviceUpdated(update));
     inject(ConnectionLostEvent).listen((_event, [device]) => this.removeElementsForDevice(device));
-    this.bus.listen('group-added', (_event, [group]) => this.setGroupsChanged([...this.groups, group]));
+    this.bus.listen('group-added', (_event, [group]) => {
+      // Shown as its kind until the next load: a group of relay outputs is stored as "screen".
+      group.doubleCheckType();
+      this.setGroupsChanged([...this.groups, group]);
+    });
     this.bus.listen('group-removed', (_event, [group]) => this.setGroupsChanged(this.groups.filter((g) => g !== group)));
     this.bus.listen('group-updated', (_event, [group]) => this.onGroupUpdated(group));
     if (this.db.databaseReady) {

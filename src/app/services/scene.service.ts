@@ -114,10 +114,13 @@ export class SceneService {
     return findLast(this.scenes, (scene) => String(scene.id) === String(id));
   }
 
-  /** Stores a new scene with its members, then reloads the list. */
+  /**
+   * Stores a new scene with its members, then reloads the list. Once stored, a reload that fails leaves
+   * the scene on the list as added and the store stands: told as failed, it would be stored again.
+   */
   async addScene(scene: ElementScene): Promise<void> {
     await this.db.addScene(scene);
-    await this.getAllScenes();
+    await this.reload();
   }
 
   /** Stores the changed name, order and members of a scene; `kept` are stored members it does not hold, written back as stored. */
@@ -277,8 +280,8 @@ export class SceneService {
     return this.bSceneActivated && run === this.runNumber;
   }
 
-  private reload(): void {
-    this.getAllScenes().catch((reason: unknown) => this.log.info('could not load the scenes', reason));
+  private reload(): Promise<unknown> {
+    return this.getAllScenes().catch((reason: unknown) => this.log.info('could not load the scenes', reason));
   }
 
   /** Fills a scene with the members it can run with; a scene missing any stored member is unavailable. */

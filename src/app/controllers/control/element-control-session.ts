@@ -121,6 +121,8 @@ export class ElementControlSession implements OnDestroy {
   private errorCheck = 0;
   private mirrorRead = 0;
   private ended = false;
+  /** A favourite saved on this screen wins over the stored one when that is read later. */
+  private favouriteSaved = false;
   /**
    * Each member's last position write, by its box and cell (a rebuild of the model replaces the records
    * meanwhile): its stop command waits for the answer.
@@ -427,7 +429,7 @@ export class ElementControlSession implements OnDestroy {
     this.readMeta(POSITION_FAVOURITE).then(
       (stored) => {
         const kit = readKitValue(stored);
-        if (kit === undefined || this.ended) return;
+        if (kit === undefined || this.ended || this.favouriteSaved) return;
         if (accepts(kit)) this.favourite.set(kit);
         else this.log.info(`ignored the stored favourite position ${kit}: it is no position of this element`);
       },
@@ -437,6 +439,7 @@ export class ElementControlSession implements OnDestroy {
 
   /** Keeps a favourite position on the screen and in the store; nothing goes to the box. */
   saveFavourite(kit: number): void {
+    this.favouriteSaved = true;
     this.favourite.set(kit);
     this.saveMeta(POSITION_FAVOURITE, kit).catch((reason: unknown) => this.log.info('could not save the favourite position', reason));
   }

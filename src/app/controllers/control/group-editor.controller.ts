@@ -91,7 +91,9 @@ export class GroupCtrl extends MemberEditor {
     if (base.id === NEW_ID) {
       group.order = this.model.groups.length;
       await this.db.addGroup(group);
-      await this.model.getAllGroups();
+      // The group is stored: a reload that fails leaves it on the model's list as added, and the save
+      // stands (told as failed, a second Save would store the group twice).
+      await this.model.getAllGroups().catch((reason: unknown) => this.log.error('could not reload the groups', reason));
     } else {
       await this.db.updateGroup(group, this.kept());
     }

@@ -144,6 +144,19 @@ describe('the group and scene editors', () => {
       expect(f.model.getGroupByID(group.id)!.name).toBe('Roofs');
     });
 
+    it('does not tell a stored new group as failed when the groups cannot be read again', async () => {
+      const editor = await open(GroupCtrl, { groupid: '-1' });
+      tap(editor, '1-6');
+      tap(editor, '1-7');
+      vi.spyOn(f.model, 'getAllGroups').mockRejectedValueOnce(new Error('disk gone'));
+      await editor.save();
+      expect(f.dialogs.opened).toEqual([]);
+      expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '1' } }]);
+      expect(await f.db.getAllGroups()).toHaveLength(1);
+      // The model shows it as added, already as the relay group it is.
+      expect(f.model.groups.map((g) => [g.name, g.subtype, g.items.length])).toEqual([[editor.name(), 'generic', 2]]);
+    });
+
     it('with nothing picked shows the dialog and stores nothing', async () => {
       const editor = await open(GroupCtrl, { groupid: '-1' });
       await editor.save();
@@ -175,6 +188,16 @@ describe('the group and scene editors', () => {
       const [scene] = await f.db.getAllScenes();
       expect(await sceneRows(scene.id)).toEqual(['1-0=300', '1-4=-2147483448', '1-6=0', '1-7=1', '2-3=500']);
       expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '2' } }]);
+    });
+
+    it('does not tell a stored new scene as failed when the scenes cannot be read again', async () => {
+      const editor = await open(SceneCtrl, { sceneid: '-1' });
+      vi.spyOn(f.db, 'getAllScenes').mockRejectedValueOnce(new Error('disk gone'));
+      await editor.save();
+      expect(f.dialogs.opened).toEqual([]);
+      expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '2' } }]);
+      expect(sceneService.scenes.map((scene) => scene.name)).toEqual([editor.name()]);
+      expect(await f.db.getAllScenes()).toHaveLength(1);
     });
 
     it('keeps the values of members it cannot offer, and captures the shown picks anew', async () => {

@@ -202,6 +202,18 @@ describe('ScreenControlCtrl', () => {
     expect([screen.targetPosition(), screen.livePosition()]).toEqual([320, 320]);
   });
 
+  it('keeps a favourite held before the stored one was read', async () => {
+    await f.db.saveElementMeta(1, 2, 'favourite-position', 300);
+    let answer: (value: unknown) => void = () => undefined;
+    vi.spyOn(f.db, 'getElementMeta').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const screen = await open('1-2');
+    screen['targetPosition'].set(456.7);
+    screen.saveFavourite();
+    answer(300);
+    await f.flush();
+    expect(screen.favouriteFraction()).toBe(0.4567);
+  });
+
   it('ignores a stored favourite beyond the travel', async () => {
     await f.db.saveElementMeta(1, 2, 'favourite-position', 2500);
     const screen = await open('1-2');

@@ -43,7 +43,12 @@ export class ApplicationResetCtrl {
     if (!confirmed) return;
     this.resetting.set(true);
     try {
-      if (!(await this.resetAllSettings())) await this.dialogs.message(t('application-reset'), t('application-reset-failed'));
+      if (!(await this.resetAllSettings())) {
+        // Another dialog (a lost box) may be up: the failure is in the log then, and the tap ends cleanly.
+        await this.dialogs
+          .message(t('application-reset'), t('application-reset-failed'))
+          .catch((reason: unknown) => this.log.warn(`the reset failure could not be shown: ${String(reason)}`));
+      }
     } finally {
       this.resetting.set(false);
     }

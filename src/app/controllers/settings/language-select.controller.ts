@@ -41,7 +41,8 @@ export class LanguageSelectCtrl {
   private saving = false;
 
   constructor() {
-    void this.readStored().then((language) => {
+    void this.storedLanguage().then((stored) => {
+      const language = stored ?? this.session.currentLanguage;
       if (language === undefined) return;
       this.selectedLanguage.set(language);
       this.originalLanguage.set(language);
@@ -57,9 +58,10 @@ export class LanguageSelectCtrl {
     if (!this.saveEnabled() || this.saving) return;
     this.saving = true;
     try {
-      await this.db.setSetting(SETTING.USER_LANGUAGE, this.selectedLanguage());
-      const stored = await this.readStored();
-      if (stored === undefined) return;
+      const chosen = this.selectedLanguage();
+      await this.db.setSetting(SETTING.USER_LANGUAGE, chosen);
+      // Stored: a read-back that fails must not put this start's language back in force over it.
+      const stored = (await this.storedLanguage()) ?? chosen;
       this.selectedLanguage.set(stored);
       this.originalLanguage.set(stored);
       await this.translation.use(stored);
@@ -72,14 +74,14 @@ export class LanguageSelectCtrl {
     }
   }
 
-  /** The stored language, else this start's choice; undefined when neither is known. */
-  private async readStored(): Promise<string | undefined> {
+  /** The stored language; undefined when none is stored or it cannot be read. */
+  private async storedLanguage(): Promise<string | undefined> {
     try {
       const stored = await this.db.getSetting(SETTING.USER_LANGUAGE);
       if (typeof stored === 'string') return stored;
     } catch (reason) {
       if (reason !== false) this.log.error('the stored language could not be read', reason);
     }
-    return this.session.currentLanguage;
+    return undefined;
   }
 }

@@ -78,6 +78,30 @@ describe('language page', () => {
     expect(heard).toEqual([]);
   });
 
+  it('a choice stored but not read back is put in force, not this start’s language', async () => {
+    const db = {
+      getSetting: vi.fn().mockResolvedValueOnce('en').mockRejectedValueOnce(new Error('disk gone')),
+      setSetting: vi.fn(() => Promise.resolve()),
+    };
+    const page = create(
+      () => new LanguageSelectCtrl(),
+      [
+        { provide: DatabaseService, useValue: db },
+        { provide: Session, useValue: Object.assign(new Session(), { currentLanguage: 'en' }) },
+      ],
+    );
+    const heard: unknown[] = [];
+    const bus = TestBed.inject(EventBus);
+    bus.listen('languageChanged', (_event, payload) => heard.push(payload));
+    bus.listen('back', () => heard.push('back'));
+    await vi.waitFor(() => expect(page.originalLanguage()).toBe('en'));
+    page.select('de');
+    await page.save();
+    expect(translation.use).toHaveBeenLastCalledWith('de');
+    expect(heard).toEqual([['de'], 'back']);
+    expect([page.selectedLanguage(), page.originalLanguage()]).toEqual(['de', 'de']);
+  });
+
   it('without a stored language it starts from this start’s choice', async () => {
     const db = { getSetting: vi.fn(() => Promise.reject(false)) };
     const page = create(
@@ -119,8 +143,13 @@ describe('application reset page', () => {
     expect(scenes.clearScenes).not.toHaveBeenCalled();
     expect(dialogs.message).toHaveBeenCalledWith('application-reset', 'application-reset-failed');
 
+    // The failure dialog refused because another dialog is up: the tap still ends, and the next one works.
+    dialogs.message.mockRejectedValueOnce('dialog-open');
+    await expect(page.reset()).resolves.toBeUndefined();
+    expect(page.resetting()).toBe(false);
+
     dialogs.ask.mockResolvedValueOnce(false);
     await page.reset();
-    expect(db.deleteAllGroups).toHaveBeenCalledTimes(1);
+    expect(db.deleteAllGroups).toHaveBeenCalledTimes(2);
   });
 });
