@@ -112,6 +112,8 @@ export class ConfigureVylaElementCtrl {
 
   /** The steps 1, 3 and 5 run a phase and show no action bar. */
   protected readonly barState = computed(() => (startPhase(this.session.step()) ? 'hidden' : 'visible'));
+  /** The alignment's bar holds Yes and No, every other step's one button. */
+  protected readonly barSize = computed(() => (this.session.step() === VYLA_STEP.ALIGNMENT ? 2 : 1));
   protected readonly nextDisabled = computed(() => this.session.step() === VYLA_STEP.FINETUNING && !this.offsetsRead());
 
   private readonly follow = this.session.poll(PHASE_POLL_INTERVAL);
