@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonIcon } from '@ionic/angular';
@@ -50,6 +49,25 @@ const STEPS: readonly WizardStep[] = [
   { title: 'config-vyla-step8-title', shown: 7 },
 ];
 
+/** The markdown text of each step above its controls; the phase steps show it only while idle. */
+const STEP_BODY: Partial<Record<number, string>> = {
+  [VYLA_STEP.STARTSCREEN]: 'config-vyla-step0',
+  [VYLA_STEP.INITIALISATION]: 'config-vyla-step1-body',
+  [VYLA_STEP.INSTALLATION]: 'config-vyla-step2-body',
+  [VYLA_STEP.CALIBRATION]: 'config-vyla-step3-body',
+  [VYLA_STEP.FINETUNING]: 'config-vyla-step4-body',
+  [VYLA_STEP.CALIBRATION2]: 'config-vyla-step5-body',
+  [VYLA_STEP.ALIGNMENT]: 'config-vyla-step6-body',
+  [VYLA_STEP.ALIGNMENTCONFIRMATION]: 'config-vyla-step7-body',
+};
+
+/** The accessible names of the start and stop buttons of each phase. */
+const PHASE_LABELS: Record<VylaPhaseName, { start: string; stop: string }> = {
+  initialisation: { start: 'initialisation-start', stop: 'initialisation-stop' },
+  calibration: { start: 'calibration-start', stop: 'calibration-stop' },
+  zero: { start: 'calibration-start', stop: 'calibration-stop' },
+};
+
 /** Time between two reads of the box while a phase runs; the first read comes this long after the start was taken. */
 export const PHASE_POLL_INTERVAL = 5000;
 
@@ -81,7 +99,6 @@ type Side = (typeof SIDES)[number]['index'];
     WizardNameFieldComponent,
     IonButton,
     IonIcon,
-    NgTemplateOutlet,
     TranslatePipe,
     MdPipe,
     TrustAsHtmlPipe,
@@ -112,6 +129,12 @@ export class ConfigureVylaElementCtrl {
 
   /** The steps 1, 3 and 5 run a phase and show no action bar. */
   protected readonly barState = computed(() => (startPhase(this.session.step()) ? 'hidden' : 'visible'));
+  protected readonly body = computed(() => STEP_BODY[this.session.step()]);
+  /** The start and stop buttons' names on a step that runs a phase; none elsewhere. */
+  protected readonly phaseLabels = computed(() => {
+    const phase = startPhase(this.session.step());
+    return phase ? PHASE_LABELS[phase] : undefined;
+  });
   /** The alignment's bar holds Yes and No, every other step's one button. */
   protected readonly barSize = computed(() => (this.session.step() === VYLA_STEP.ALIGNMENT ? 2 : 1));
   protected readonly nextDisabled = computed(() => this.session.step() === VYLA_STEP.FINETUNING && !this.offsetsRead());
