@@ -33,6 +33,7 @@ import {
   stepOffset,
   storedOffset,
   type Offsets,
+  type StartedPhase,
   type VylaPhaseName,
 } from './vyla-steps';
 
@@ -62,10 +63,9 @@ const STEP_BODY: Partial<Record<number, string>> = {
 };
 
 /** The accessible names of the start and stop buttons of each phase. */
-const PHASE_LABELS: Record<VylaPhaseName, { start: string; stop: string }> = {
+const PHASE_LABELS: Record<StartedPhase, { start: string; stop: string }> = {
   initialisation: { start: 'initialisation-start', stop: 'initialisation-stop' },
   calibration: { start: 'calibration-start', stop: 'calibration-stop' },
-  zero: { start: 'calibration-start', stop: 'calibration-stop' },
 };
 
 /** Time between two reads of the box while a phase runs; the first read comes this long after the start was taken. */

@@ -52,8 +52,11 @@ export function entryStep(subtype: number): VylaStep {
   return VYLA_STEP.STARTSCREEN;
 }
 
+/** A phase that a start button begins (the run to zero follows a calibration by itself). */
+export type StartedPhase = Exclude<VylaPhaseName, 'zero'>;
+
 /** The phase that the start button of a step begins; none on a step without one. */
-export function startPhase(step: number): VylaPhaseName | undefined {
+export function startPhase(step: number): StartedPhase | undefined {
   if (step === VYLA_STEP.INITIALISATION) return 'initialisation';
   if (step === VYLA_STEP.CALIBRATION || step === VYLA_STEP.CALIBRATION2) return 'calibration';
   return undefined;
