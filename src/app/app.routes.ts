@@ -38,6 +38,9 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   'settings.configure-element.screen': {
     load: () => import('./controllers/settings/screen/configure-screen-element.controller').then((m) => m.ConfigureScreenElementCtrl),
   },
+  'settings.configure-element.vyla': {
+    load: () => import('./controllers/settings/vyla/configure-vyla-element.controller').then((m) => m.ConfigureVylaElementCtrl),
+  },
   'control.element.edit-name': { load: () => import('./controllers/control/edit-name.controller').then((m) => m.EditNameCtrl) },
   nowifi: { load: () => import('./controllers/discovery/no-wifi.controller').then((m) => m.NoWifiCtrl) },
   'settings.list': { load: () => import('./controllers/settings/settings.controller').then((m) => m.SettingsCtrl) },

@@ -78,6 +78,22 @@ describe('ConfigureWizardSession', () => {
       expect(f.link.commandsSent()).toEqual([LOCK, UNLOCK]);
     });
 
+    it('without a lock: nothing is locked or released by leaving; the navigation bar back releases what is still held', async () => {
+      expect(session.open({ id: '1-0', kind: 'blade' }, STEPS, { lock: false })).not.toBeNull();
+      session.save();
+      await f.flush();
+      expect(f.link.commands).toEqual([]);
+      await TestBed.inject(ConfigureService).lockConfigItem(1, 2);
+      TestBed.inject(NavigationBackEvent).broadcast();
+      session.ngOnDestroy();
+      TestBed.inject(NavigationBackEvent).broadcast();
+      await f.flush();
+      expect(f.link.commandsSent()).toEqual([
+        'Configure?Index=2&StateCommand=0&Value1=0&Value2=0',
+        'Configure?Index=2&StateCommand=9&Value1=0&Value2=0',
+      ]);
+    });
+
     it('keeps the lock when handed over to the next wizard of the same element', async () => {
       openBlade();
       session.handOver();
@@ -124,6 +140,19 @@ describe('ConfigureWizardSession', () => {
       session.next();
       expect(session.step()).toBe(2);
       expect(session.heading()).toBe('3/3: third');
+    });
+
+    it('heads steps that share a number with it, counting up to the highest number shown', () => {
+      const shared: WizardStep[] = [
+        { title: 'first', shown: 1 },
+        { title: 'running', shown: 1 },
+        { title: 'last', shown: 2 },
+      ];
+      expect(session.open({ id: '1-0', kind: 'blade' }, shared, { lock: false })).not.toBeNull();
+      session.next();
+      expect(session.heading()).toBe('1/2: running');
+      session.goTo(2);
+      expect([session.heading(), session.isLastStep()]).toEqual(['2/2: last', true]);
     });
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, Injector, afterNextRender, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { AppModel } from '../../../services/app-model.service';
-import { CommunicationService } from '../../../services/communication.service';
+import { CommunicationService, type WriteValue } from '../../../services/communication.service';
 import { ConfigureService } from '../../../services/configure.service';
 import { ITEM, type IndexTriple, type ItemName } from '../../../services/dto/box-items';
 import type { Element } from '../../../services/dto/elements/element';
@@ -27,6 +27,21 @@ export interface WizardRequest {
 /** One step of a wizard: the translation key of its title. */
 export interface WizardStep {
   title: string;
+  /**
+   * The number its heading shows (from 1), for a step that shares its number with a neighbour (a
+   * running phase of the step before, a confirmation); else its place. The count shown is the highest.
+   */
+  shown?: number;
+}
+
+/** How a wizard takes its element. */
+export interface WizardOptions {
+  /**
+   * False for a wizard that drives its element through its items and holds nothing in configuration
+   * mode: nothing is locked on entry or released on leaving; the navigation bar's back still releases
+   * whatever element may be left held.
+   */
+  lock?: boolean;
 }
 
 /** The heading of step `index` (from 0) of `count`: "n/N: " before the step's title. */
@@ -38,19 +53,20 @@ export function stepHeadingPrefix(index: number, count: number): string {
  * The frame that every element configuration wizard shares, for one wizard page; provided by the page
  * (`providers: [ConfigureWizardSession]`), so it lives and ends with it.
  *
- * - `open(request, steps)` in the page's constructor: finds the element by id and kind (none, or one
- *   of another kind: the page leaves at once, nothing is locked or sent), copies its name into `name`,
- *   locks it in configuration mode and listens to the navigation bar's back.
+ * - `open(request, steps, options?)` in the page's constructor: finds the element by id and kind
+ *   (none, or one of another kind: the page leaves at once, nothing is locked or sent), copies its
+ *   name into `name`, locks it in configuration mode (unless `lock: false`) and listens to the
+ *   navigation bar's back.
  * - The lock is released exactly once, whichever way the page is left (the navigation bar's back, the
  *   phone's or the browser's back, the drawer, the Wi-Fi watchdog, `release` on saving), and only while
  *   the app's lock is still this element's. `handOver` before opening another wizard for the same
  *   element keeps it locked: that page locks it again.
- * - Steps: `step` (from 0), `heading` ("n/N: " and the translated title), `next`, `isLastStep`.
+ * - Steps: `step` (from 0), `heading` ("n/N: " and the translated title), `next`, `goTo`, `isLastStep`.
  * - Hold-to-move: `startMove` at the press, `endMove` at the release; at most one `MoveElement` in
  *   flight, and one still on its way at the release gets a second `Stop` once answered. A step change
  *   and leaving end a hold with `Stop`, before any unlock. `moveOnce` sends one move for a tap.
  * - `poll(interval)`: a `PagePoll` of the page, stopped on leaving; `readItem` reads an item of the
- *   element from its box.
+ *   element from its box; `writeItem` writes one.
  * - `save()`: the usual last step (the name written, the lock released, the name set in the app, back
  *   to the overview), all at once without waiting for answers; `writeName`, `release` and `leave` are
  *   its pieces, for a wizard whose save differs.
@@ -75,12 +91,14 @@ export class ConfigureWizardSession implements OnDestroy {
   /** The current step, from 0. */
   readonly step = signal(0);
   private readonly steps = signal<readonly WizardStep[]>([]);
-  readonly stepCount = computed(() => this.steps().length);
-  readonly isLastStep = computed(() => this.step() >= this.stepCount() - 1);
+  /** The number of steps the headings count. */
+  readonly stepCount = computed(() => Math.max(0, ...this.steps().map(shownNumber)));
+  readonly isLastStep = computed(() => this.step() >= this.steps().length - 1);
   /** "n/N: " and the current step's translated title. */
   readonly heading = computed(() => {
-    const step = this.steps()[this.step()];
-    return step ? stepHeadingPrefix(this.step(), this.stepCount()) + this.translation.instant(step.title) : '';
+    const index = this.step();
+    const step = this.steps()[index];
+    return step ? stepHeadingPrefix(shownNumber(step, index) - 1, this.stepCount()) + this.translation.instant(step.title) : '';
   });
 
   private request: WizardRequest | null = null;
@@ -110,7 +128,7 @@ export class ConfigureWizardSession implements OnDestroy {
    * Finds the element and locks it. Null when there is none of this kind: the page then leaves at once
    * (after its declaration took effect, so the way back is the one it declared).
    */
-  open(request: WizardRequest, steps: readonly WizardStep[]): Element | null {
+  open(request: WizardRequest, steps: readonly WizardStep[], { lock = true }: WizardOptions = {}): Element | null {
     this.request = request;
     this.steps.set(steps);
     const element = this.find(request);
@@ -123,8 +141,12 @@ export class ConfigureWizardSession implements OnDestroy {
     }
     this.current = element;
     this.name.set(element.name);
-    this.stopListening.push(this.navigationBack.listen(() => this.release()));
+    this.stopListening.push(this.navigationBack.listen(() => (lock ? this.release() : this.releaseAny())));
     this.stopListening.push(this.elementsUpdated.listen(() => this.reread()));
+    if (!lock) {
+      this.released = true;
+      return element;
+    }
     this.configure.lockConfigItem(cell.deviceId, cell.slot).catch((reason: unknown) => this.failed('lock the element', reason));
     return element;
   }
@@ -138,9 +160,13 @@ export class ConfigureWizardSession implements OnDestroy {
 
   /** One step forward; a held button is let go first. */
   next(): void {
-    if (this.isLastStep()) return;
+    if (!this.isLastStep()) this.goTo(this.step() + 1);
+  }
+
+  /** To a step of a wizard whose steps do not simply follow each other; a held button is let go first. */
+  goTo(step: number): void {
     this.endMove();
-    this.step.update((step) => step + 1);
+    this.step.set(step);
   }
 
   // --- hold-to-move --------------------------------------------------------------------------------
@@ -232,14 +258,22 @@ export class ConfigureWizardSession implements OnDestroy {
    * Settles with true once the box acknowledged it, false when it failed (logged); never rejects.
    */
   writeName(name: string, cell?: IndexTriple): Promise<boolean> {
+    return this.writeItem(ITEM.ELEMENT_NAMES, name, cell);
+  }
+
+  /**
+   * Writes an item: at the element's own cell, or at `cell` of its box when given. Settles with true
+   * once the box acknowledged this very write, false when it failed (logged); never rejects.
+   */
+  writeItem(item: ItemName, value: WriteValue, cell?: IndexTriple): Promise<boolean> {
     const element = this.current;
     if (!element) return Promise.resolve(false);
-    if (!cell) return this.model.writeMembers(element, ITEM.ELEMENT_NAMES, name)[0].written;
+    if (!cell) return this.model.writeMembers(element, item, value)[0].written;
     if (element.deviceId === undefined) return Promise.resolve(false);
-    return this.comm.saveValue(element.deviceId, ITEM.ELEMENT_NAMES, name, cell).then(
+    return this.comm.saveValue(element.deviceId, item, value, cell).then(
       () => true,
       (reason: unknown) => {
-        this.log.error(`could not write ${ITEM.ELEMENT_NAMES} of ${String(element.id)}`, reason);
+        this.log.error(`could not write ${item} of ${String(element.id)}`, reason);
         return false;
       },
     );
@@ -257,6 +291,11 @@ export class ConfigureWizardSession implements OnDestroy {
     const cell = this.current ? slotOf(this.current) : null;
     if (!cell || !this.configure.holdsLock(cell.deviceId, cell.slot)) return;
     this.configure.unlockConfigItem().catch((reason: unknown) => this.failed('release the element', reason));
+  }
+
+  /** Releases whatever element the app still holds in configuration mode; with none, nothing is sent. */
+  private releaseAny(): void {
+    this.configure.unlockConfigItem().catch((reason: unknown) => this.failed('release a held element', reason));
   }
 
   /** The next page configures the same element and locks it itself: leaving this one keeps the lock. */
@@ -293,6 +332,11 @@ export class ConfigureWizardSession implements OnDestroy {
   private failed(what: string, reason: unknown): void {
     this.log.warn(`could not ${what}: ${String(reason)}`);
   }
+}
+
+/** The number a step's heading shows: its own, or its place (from 1). */
+function shownNumber(step: WizardStep, index: number): number {
+  return step.shown ?? index + 1;
 }
 
 /** The box and element slot of an element; null for a record without them. */
