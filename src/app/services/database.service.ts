@@ -4,7 +4,7 @@ import { getDateString } from '../filters/date-string';
 import type { PollAnswer } from './box-answer';
 import { CREATE_TABLES } from './database-schema';
 import { changeNumberText, planMirror, positionTriple, valueText, wholeNumber } from './database-mirror';
-import { DialogService } from './dialog.service';
+import { DialogService, type DialogHandle } from './dialog.service';
 import type { DeviceRecord } from './dto/device-record';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
@@ -93,10 +93,32 @@ export class DatabaseService {
   }
 
   private async open(): Promise<SqlDatabase> {
-    const db = await this.sql.open(this.session.dbName);
+    let opened = false;
+    let notice: DialogHandle | null = null;
+    const onWait = () =>
+      void this.translation.whenReady().then(() => {
+        if (!opened) notice = this.showStoreInUse();
+      });
+    const db = await this.sql.open(this.session.dbName, { onWait }).finally(() => {
+      opened = true;
+      notice?.close();
+    });
     // One transaction: a table that cannot be created rolls the others back, so no half schema is left.
     await db.transaction(CREATE_TABLES.map((sql) => ({ sql })));
     return db;
+  }
+
+  /** While another tab holds the store: a notice without buttons, closed once the store is ours. */
+  private showStoreInUse(): DialogHandle | null {
+    if (this.dialogs.hasDialogOpen) return null;
+    const t = (key: string) => this.translation.instant(key);
+    const noClose = { showClose: false };
+    const text = t('database-in-use-desc');
+    const title = t('database-in-use-title');
+    this.dialogs
+      .openDialog(text, false, title, false, false, 0, false, false, false, undefined, undefined, false, noClose)
+      .catch(() => undefined);
+    return this.dialogs.currDialog;
   }
 
   private async openFailed(err: unknown): Promise<void> {

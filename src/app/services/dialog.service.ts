@@ -128,6 +128,9 @@ export class DialogService {
     const { showClose = true, ...modalOptions } = extraConfig ?? {};
     const context: DialogContext = { data, scope: scope ?? {}, close: (value) => dialog.close(value) };
     const content = typeof template !== 'string' ? template : controller || null;
+    // The dialog is named by its title: the modal's dialog role sits in its shadow root, out of reach of an
+    // id reference, so the title goes there as a label, in plain text.
+    const label = external || !title ? null : title.replace(/<[^>]*>/g, '').trim();
     const view: DialogView = {
       title: external || !title ? null : this.text(title),
       body: external || typeof template !== 'string' || template === '' ? null : this.text(template),
@@ -149,8 +152,9 @@ export class DialogService {
       if (this.current === dialog) this.current = null;
       this.hasDialogOpen = false;
     };
+    const named = label ? { ...modalOptions, htmlAttributes: { ...modalOptions.htmlAttributes, 'aria-label': label } } : modalOptions;
     return new Promise<unknown>((resolve, reject) => {
-      this.present(view, fullscreen === true, modalOptions)
+      this.present(view, fullscreen === true, named)
         .then((modal) => {
           dialog.modal = modal;
           dialog.phase = 'open';
