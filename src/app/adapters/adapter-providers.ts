@@ -30,7 +30,7 @@ import { FakeNetworkAdapter } from './fake-network.adapter';
 import { FakeSystemUiAdapter } from './fake-system-ui.adapter';
 import { FetchHttpAdapter } from './fetch-http.adapter';
 import { FileSystemAdapter } from './file-system.adapter';
-import { HttpAdapter } from './http.adapter';
+import { BoxHttpAdapter, HttpAdapter } from './http.adapter';
 import { InjectedPlatformDeviceInfoAdapter } from './injected-device-info.adapter';
 import { InjectedPlatformDiscoveryAdapter } from './injected-discovery.adapter';
 import { InjectedPlatformLifecycleAdapter } from './injected-lifecycle.adapter';
@@ -46,7 +46,9 @@ import { findTestPlatform, TEST_PLATFORM, type VelmoraTestPlatform } from './tes
 
 /** One implementation per adapter; discovery is null where the platform has none. */
 interface AdapterSet {
+  /** The app server and every other HTTP but the boxes'. */
   http: Type<HttpAdapter>;
+  boxHttp: Type<HttpAdapter>;
   sql: Type<SqlAdapter>;
   discovery: Type<DiscoveryAdapter> | null;
   network: Type<NetworkAdapter>;
@@ -59,7 +61,9 @@ interface AdapterSet {
 }
 
 const NATIVE: AdapterSet = {
+  // The app server promises no CORS; the boxes do, and need their answers' raw text.
   http: CapacitorHttpAdapter,
+  boxHttp: FetchHttpAdapter,
   sql: CapacitorSqliteAdapter,
   discovery: CapacitorDiscoveryAdapter,
   network: CapacitorNetworkAdapter,
@@ -73,6 +77,7 @@ const NATIVE: AdapterSet = {
 
 const BROWSER: AdapterSet = {
   http: FetchHttpAdapter,
+  boxHttp: FetchHttpAdapter,
   sql: BrowserSqlAdapter,
   discovery: null,
   network: BrowserNetworkAdapter,
@@ -92,6 +97,7 @@ const BROWSER: AdapterSet = {
 function provideSet(set: AdapterSet): Provider[] {
   const pairs: Array<[abstract new (...args: never[]) => unknown, Type<unknown>]> = [
     [HttpAdapter, set.http],
+    [BoxHttpAdapter, set.boxHttp],
     [SqlAdapter, set.sql],
     [NetworkAdapter, set.network],
     [DeviceInfoAdapter, set.deviceInfo],
@@ -143,8 +149,10 @@ export function provideInjectedPlatformAdapters(platform: VelmoraTestPlatform): 
  * simulator on loopback.
  */
 export function provideTestAdapters(options: { http?: 'fake' | 'fetch' } = {}): Provider[] {
+  const http = options.http === 'fetch' ? FetchHttpAdapter : FakeHttpAdapter;
   return provideSet({
-    http: options.http === 'fetch' ? FetchHttpAdapter : FakeHttpAdapter,
+    http,
+    boxHttp: http,
     sql: SqlJsAdapter,
     discovery: FakeDiscoveryAdapter,
     network: FakeNetworkAdapter,

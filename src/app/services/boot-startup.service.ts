@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SystemUiAdapter } from '../adapters/chrome.adapter';
 import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
-import { HttpAdapter } from '../adapters/http.adapter';
+import { BoxHttpAdapter, HttpAdapter } from '../adapters/http.adapter';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { getDateString } from '../filters/date-string';
 import { AppConfig } from './app-config';
@@ -45,7 +45,7 @@ export class StartupService {
     const systemUi = get(SystemUiAdapter);
     const deviceInfo = get(DeviceInfoAdapter);
 
-    get(HttpAdapter).setDefaultHeader(DEFAULT_HEADER.name, DEFAULT_HEADER.value);
+    for (const http of [get(HttpAdapter), get(BoxHttpAdapter)]) http.setDefaultHeader(DEFAULT_HEADER.name, DEFAULT_HEADER.value);
 
     session.browser = !deviceInfo.isNative();
     if (session.browser) {

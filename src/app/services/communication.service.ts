@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpAdapter, HttpError, type HttpRequest, type HttpResponse } from '../adapters/http.adapter';
+import { BoxHttpAdapter, HttpError, type HttpRequest, type HttpResponse } from '../adapters/http.adapter';
 import { errorText } from '../adapters/error-text';
 import { getDateString } from '../filters/date-string';
 import { parsePollAnswer, parseValueAnswer, type PollAnswer } from './box-answer';
@@ -69,7 +69,7 @@ export class CommunicationService {
   readonly pollRetryDelay = 500;
   readonly writeRetryDelay = 1000;
 
-  private readonly http = inject(HttpAdapter);
+  private readonly http = inject(BoxHttpAdapter);
   private readonly database = inject(DatabaseService);
   private readonly deviceService = inject(DeviceService);
   private readonly syncIcon = inject(SyncIcon);
