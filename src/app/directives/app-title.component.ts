@@ -7,15 +7,22 @@ import { DialogService } from '../services/dialog.service';
 import { EventBus } from '../services/events/event-bus.service';
 import { MarkdownService } from '../services/markdown.service';
 import { StateService } from '../services/state.service';
+import { SyncIcon } from '../services/sync-icon.service';
 import { TranslationService } from '../services/translation.service';
 import { OrvView, type AppTitlePart } from './orv-view';
 import type { HelpContent } from './page-declaration';
 
-/** The help pages by help key; provided by the start page, which knows the views. */
-export const HELP_PAGES = new InjectionToken<Readonly<Record<string, Type<unknown>>>>('HELP_PAGES');
+/**
+ * A help page: its component, which shows its own title line, and that title's translation key, which
+ * names the dialog.
+ */
+export interface HelpPage {
+  component: Type<unknown>;
+  title: string;
+}
 
-/** The page dialog shows no title of its own: the page carries its title line. */
-const PAGE_DIALOG_TITLE = 'explanation';
+/** The help pages by help key; provided by the start page, which knows the views. */
+export const HELP_PAGES = new InjectionToken<Readonly<Record<string, HelpPage>>>('HELP_PAGES');
 
 /** `appTitle`: the title bar (menu, logo, help, sync indicator), there for the app's whole life. */
 @Component({
@@ -37,6 +44,7 @@ const PAGE_DIALOG_TITLE = 'explanation';
       </button>
       <span class="orv-title-end">
         <span id="sync-icon" class="hidden" aria-hidden="true"><ion-icon [icon]="icons.sync"></ion-icon></span>
+        <span class="orv-visually-hidden" role="status">{{ syncIcon.busy() ? ('waiting-for-box' | translate) : '' }}</span>
         @if (showHelp()) {
           <button
             type="button"
@@ -81,7 +89,8 @@ const PAGE_DIALOG_TITLE = 'explanation';
       color: inherit;
     }
     .orv-bar-button ion-icon {
-      font-size: 26px;
+      width: 26px;
+      height: 26px;
     }
     .orv-logo img {
       height: 36px;
@@ -123,6 +132,7 @@ export class AppTitleComponent implements AppTitlePart {
   private readonly state = inject(StateService);
   private readonly menus = inject(MenuController);
   private readonly helpPages = inject(HELP_PAGES);
+  protected readonly syncIcon = inject(SyncIcon);
 
   constructor() {
     this.orvView.registerElement('app-title', this);
@@ -163,7 +173,7 @@ export class AppTitleComponent implements AppTitlePart {
     if (content === false) return null;
     if (typeof content === 'string') {
       const page = Object.hasOwn(this.helpPages, content) ? this.helpPages[content] : undefined;
-      return page ? () => this.dialogs.openDialog(page, true, PAGE_DIALOG_TITLE, true) : null;
+      return page ? () => this.dialogs.openDialog(page.component, true, this.translation.instant(page.title), true) : null;
     }
     return () =>
       this.dialogs.openDialog(

@@ -97,6 +97,18 @@ describe('DialogService', () => {
     expect(await second).toBe('done');
   });
 
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['a text title', () => dialogs.message('Wind alarm', 'body'), 'Wind alarm'],
+    ['a title with markup, as plain text', () => dialogs.openDialog('body', false, '<b>Error</b> 212'), 'Error 212'],
+    ['an app template, by the title its caller gives', () => dialogs.openDialog(class {}, true, 'Home screen'), 'Home screen'],
+    ['no title: nothing', () => dialogs.openComponent(class {}), undefined],
+  ])('names the dialog by %s', async (_case, open, label) => {
+    void open().catch(() => undefined);
+    await shown();
+    expect(last().options.htmlAttributes?.['aria-label']).toBe(label);
+    dialogs.closeAll();
+  });
+
   it.each<[string, number, (view: DialogView) => void, 'resolve' | 'reject', unknown]>([
     ['confirmation, first button', 2, (v) => v.press(0), 'resolve', 1],
     ['confirmation, second button', 2, (v) => v.press(1), 'reject', 0],

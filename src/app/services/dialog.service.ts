@@ -128,9 +128,9 @@ export class DialogService {
     const { showClose = true, ...modalOptions } = extraConfig ?? {};
     const context: DialogContext = { data, scope: scope ?? {}, close: (value) => dialog.close(value) };
     const content = typeof template !== 'string' ? template : controller || null;
-    // The dialog is named by its title: the modal's dialog role sits in its shadow root, out of reach of an
-    // id reference, so the title goes there as a label, in plain text.
-    const label = external || !title ? null : title.replace(/<[^>]*>/g, '').trim();
+    // The dialog is named by its title (an app template shows it itself): the modal's dialog role sits in
+    // its shadow root, out of reach of an id reference, so the title goes there as a label, in plain text.
+    const label = title ? title.replace(/<[^>]*>/g, '').trim() : null;
     const view: DialogView = {
       title: external || !title ? null : this.text(title),
       body: external || typeof template !== 'string' || template === '' ? null : this.text(template),

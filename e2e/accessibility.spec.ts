@@ -1,0 +1,85 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
+import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
+import { launchPhone } from './support/phone';
+
+const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
+
+const icon = (page: Page, name: string) =>
+  page.locator('.orv-icon').filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
+
+/** The rule, impact and first offending elements of every serious or critical violation on the page. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(', ')}`,
+    );
+}
+
+/** The texts on screen whose box reaches past either side of the window. */
+async function textsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"], .orv-visually-hidden, ion-menu')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.width > 0 && (rect.left < -1 || rect.right > innerWidth + 1))
+          out.push(`${text} (${Math.round(rect.left)}..${Math.round(rect.right)})`);
+      }
+    }
+    return out;
+  });
+}
+
+test.beforeEach(async ({ request }) => resetBox(request));
+
+test('the home screen, the roof screen and a dialog have no serious or critical violations', async ({ page }) => {
+  await launchPhone(page, PHONE);
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await icon(page, 'Terrace roof').click();
+  await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Help' }).first().click();
+  await expect(page.locator('ion-modal.orv-dialog')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the page names its language, and follows a change of it', async ({ page }) => {
+  await launchPhone(page, { ...PHONE, preferredLanguage: 'de-DE' });
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+});
+
+test('at 200 % text size on a 360 px wide phone every text stays on screen, and zooming is allowed', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await launchPhone(page, PHONE);
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
+  await page.addStyleTag({ content: 'html { font-size: 200%; }' });
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  expect(await textsOffScreen(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/home-200-percent.png' });
+
+  await icon(page, 'Terrace roof').click();
+  await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
+  expect(await textsOffScreen(page)).toEqual([]);
+  // The back button and the title share the navigation bar without covering each other.
+  const back = (await page.locator('.orv-back-label').boundingBox())!;
+  const title = (await page.locator('.orv-nav-title').boundingBox())!;
+  expect(back.x + back.width).toBeLessThanOrEqual(title.x + 1);
+  await page.screenshot({ path: 'test-results/roof-200-percent.png' });
+});
