@@ -11,7 +11,8 @@ import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
 import { ElementGroup } from './dto/collections/element-group';
 import { STATUS, type DeviceRecord } from './dto/device-record';
-import type { BladeElement } from './dto/elements/blade-element';
+import { ITEM } from './dto/box-items';
+import { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
@@ -196,7 +197,9 @@ describe('AppModel on the store', () => {
     const [screen, left, right] = elements;
     await db.addGroup(ElementGroup.createInstance({ name: 'Relays', subtype: 'screen', items: [left, right] }));
     await db.addGroup(ElementGroup.createInstance({ name: 'Mixed', subtype: 'screen', items: [screen, left] }));
-    const missing = Object.assign(Object.create(screen) as Element, { deviceId: 7, address: '0-0-3' });
+    const missing = Object.create(screen) as Element;
+    missing.deviceId = 7;
+    missing.placeAt([0, 0, 3]);
     await db.addGroup(ElementGroup.createInstance({ name: 'Gone', subtype: 'screen', items: [left, missing] }));
     await db.addGroup(ElementGroup.createInstance({ name: 'Empty', subtype: 'blade' }));
 
@@ -328,6 +331,7 @@ describe('AppModel on the items of simulated boxes', () => {
   async function connect() {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [provideTestAdapters({ http: 'fetch' }), provideTranslateService(), { provide: ModalController, useValue: {} }],
     });
@@ -438,6 +442,37 @@ describe('AppModel on the items of simulated boxes', () => {
     expect(held.map((e) => e.id)).toEqual(['2-0', '2-1', '2-5']);
     expect(t.appModel.elements).toBe(held);
     expect(t.updates).toHaveLength(2);
+  });
+
+  it('writes an item to each member at its own box and cell, in member order; one it cannot write is false, the others go on', async () => {
+    const t = await connect();
+    const [first, firstSim] = await t.addBox(1);
+    const [second, secondSim] = await t.addBox(2, SIM_INSTALLATION);
+    await t.poll(first);
+    await t.poll(second);
+    const placeless = BladeElement.createInstance((key) => key);
+    placeless.deviceId = 1;
+    const members = [t.appModel.getElement('1-9')!, placeless, t.appModel.getElement('2-0')!, t.appModel.getElement('1-0')!];
+    const group = ElementGroup.createInstance({ name: 'Roofs', subtype: 'blade', items: members });
+    for (const sim of [firstSim, secondSim]) sim.clearLog();
+    secondSim.setFault('http500');
+
+    const writes = t.appModel.writeMembers(group, ITEM.ELEMENT_NAMES, 'Roof');
+    expect(writes.map((w) => w.element)).toEqual(members);
+    expect(await Promise.all(writes.map((w) => w.written))).toEqual([true, false, false, true]);
+    const names = (sim: BoxSimulator) => sim.log().filter((e) => e.path.startsWith('/JSON/Vars/Element%20names'));
+    expect(names(firstSim).map((e) => [e.path, e.body])).toEqual([
+      ['/JSON/Vars/Element%20names?index0=0&index1=0&index2=9', '{"Value":"Roof"}'],
+      ['/JSON/Vars/Element%20names?index0=0&index1=0&index2=0', '{"Value":"Roof"}'],
+    ]);
+    expect(names(secondSim).length).toBeGreaterThan(0);
+    expect(secondSim.getCell('Element names', [0, 0, 0])).not.toBe('Roof');
+
+    // An element is its own one member.
+    const [single] = t.appModel.writeMembers(members[0], ITEM.ELEMENT_NAMES, 'Left');
+    expect(single.element).toBe(members[0]);
+    expect(await single.written).toBe(true);
+    expect(firstSim.getCell('Element names', [0, 0, 9])).toBe('Left');
   });
 
   it('writes a group position to every member at its own box and cell, in member order', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { findLast, findOne } from '../filters/list-helpers';
+import { findOne } from '../filters/list-helpers';
 import { CommunicationService, type WriteValue } from './communication.service';
-import type { ItemName } from './dto/box-items';
+import { ITEM, META, type ItemName } from './dto/box-items';
 import { DatabaseService, type ValueRow } from './database.service';
 import { ElementGroup } from './dto/collections/element-group';
 import type { DeviceRecord } from './dto/device-record';
@@ -20,11 +20,19 @@ import type { DeviceUpdate } from './events/app-events';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { ElementsUpdatedEvent } from './events/elements-updated-event.service';
 import { EventBus } from './events/event-bus.service';
+import { LogService } from './log.service';
 import { TranslationService } from './translation.service';
 import { WeatherService } from './weather.service';
 
 /** Items whose change means the box's elements must be rebuilt. */
-const WATCHED_ITEMS = ['Element names', 'Element type', 'Live positions', 'Element position', 'Element states', 'Element order'];
+const WATCHED_ITEMS: readonly ItemName[] = [
+  ITEM.ELEMENT_NAMES,
+  ITEM.ELEMENT_TYPE,
+  ITEM.LIVE_POSITIONS,
+  ITEM.ELEMENT_POSITION,
+  ITEM.ELEMENT_STATES,
+  ITEM.ELEMENT_ORDER,
+];
 
 /** One member's part of a member write. */
 export interface MemberWrite {
@@ -51,6 +59,7 @@ export class AppModel {
   private readonly bus = inject(EventBus);
   private readonly elementsUpdated = inject(ElementsUpdatedEvent);
   private readonly translation = inject(TranslationService);
+  private readonly log = inject(LogService);
   private readonly translate: Translate = (key) => this.translation.instant(key);
 
   // A lost box's elements leave the list that screens hold, so the same list is set again then.
@@ -104,22 +113,25 @@ export class AppModel {
     return this.elements.find((e) => String(e.id) === String(id));
   }
 
-  /** The first group with this id, compared as text. */
+  /** The group with this id, compared as text. */
   getGroup(id: number | string): ElementGroup | undefined {
     return this.groups.find((g) => String(g.id) === String(id));
   }
 
-  /** The last group with this id, compared as text. */
+  /**
+   * The same as `getGroup`: the first group with this id. A group's id is its store row id, so no two
+   * groups share one and first and last would be the same group; both names stay for their callers.
+   */
   getGroupByID(groupid: number | string): ElementGroup | undefined {
-    return findLast(this.groups, (g) => String(g.id) === String(groupid));
+    return this.getGroup(groupid);
   }
 
-  /** The last element at this box and slot, both compared as numbers. */
+  /**
+   * The element at this box and slot, both compared as numbers; the first, like `getElement`. The
+   * model makes one record per box and cell and an element's cell is its slot's, so there is no other.
+   */
   findElementByIds(elemids: MemberIds): Element | undefined {
-    return findLast(
-      this.elements,
-      (e) => Number(e.getAddress()[2]) === Number(elemids.elemid) && Number(e.deviceId) === Number(elemids.deviceid),
-    );
+    return this.elements.find((e) => e.cell?.[2] === Number(elemids.elemid) && Number(e.deviceId) === Number(elemids.deviceid));
   }
 
   /** The elements; before any box has reported, built once from the mirror (not yet available). */
@@ -178,31 +190,23 @@ export class AppModel {
   private writeOne(element: Element, item: ItemName, value: WriteValue): Promise<boolean> {
     const cell = element.cell;
     if (element.deviceId === undefined || !cell) {
-      console.log(`cannot write ${item} of ${String(element.id)}: it has no box or cell`);
+      this.log.warn(`cannot write ${item} of ${String(element.id)}: it has no box or cell`);
       return Promise.resolve(false);
     }
     return this.comm.saveValue(element.deviceId, item, value, cell).then(
       () => true,
       (reason: unknown) => {
-        console.log(`could not write ${item} of ${String(element.id)}: ${String(reason)}`);
+        this.log.error(`could not write ${item} of ${String(element.id)}`, reason);
         return false;
       },
     );
   }
 
-  /** Writes one position to every member, each at its own box and cell, in member order. */
-  saveValueForGroupElements(group: ElementGroup, kitVal: number): void {
-    for (const member of group.items) {
-      const [d1, d2, d3] = member.getAddress().map(Number);
-      if (member.deviceId === undefined || ![d1, d2, d3].every(Number.isInteger)) {
-        console.log(`cannot save the group position of ${String(member.id)}: it has no box or cell`);
-        continue;
-      }
-      this.comm
-        .saveValue(member.deviceId, 'Element position', kitVal, [d1, d2, d3])
-        .catch((reason: unknown) => console.log(`could not save the group position of ${String(member.id)}: ${String(reason)}`));
-      if (member instanceof RoofElement) member.setTargetPosition(kitVal);
-    }
+  /** Writes one position to every member (`writeMembers`) and makes it each roof member's model target. */
+  saveValueForGroupElements(group: ElementGroup, kitVal: number): MemberWrite[] {
+    const writes = this.writeMembers(group, ITEM.ELEMENT_POSITION, kitVal);
+    for (const { element } of writes) if (element instanceof RoofElement) element.setTargetPosition(kitVal);
+    return writes;
   }
 
   /** Takes a lost box's elements out of the very list screens hold; no event follows. */
@@ -230,7 +234,7 @@ export class AppModel {
     console.log('updating element names for device ' + device.ID);
     let names: ValueRow[];
     try {
-      names = await this.db.get(device, 'Element names', false, true);
+      names = await this.db.get(device, ITEM.ELEMENT_NAMES, false, true);
     } catch (reason) {
       console.log('could not get names ' + String(reason));
       return;
@@ -239,9 +243,9 @@ export class AppModel {
     try {
       [types, live, target] = (
         await Promise.all([
-          this.db.get(device, 'Element type', false, true),
-          this.db.get(device, 'Live positions', false, true),
-          this.db.get(device, 'Element position', false, true),
+          this.db.get(device, ITEM.ELEMENT_TYPE, false, true),
+          this.db.get(device, ITEM.LIVE_POSITIONS, false, true),
+          this.db.get(device, ITEM.ELEMENT_POSITION, false, true),
         ])
       ).map(cellRows);
     } catch (reason) {
@@ -255,7 +259,9 @@ export class AppModel {
   }
 
   private async buildCold(): Promise<readonly Element[]> {
-    const [names, types] = (await Promise.all([this.db.getAll('Element names', true), this.db.getAll('Element type', true)])).map(cellRows);
+    const [names, types] = (await Promise.all([this.db.getAll(ITEM.ELEMENT_NAMES, true), this.db.getAll(ITEM.ELEMENT_TYPE, true)])).map(
+      cellRows,
+    );
     const orders = await this.readOrders(slotsWantingOrder([], types));
     // A box that reported meanwhile has made the list; its records are the better ones.
     if (this.elements.length === 0) this.elementList.set(coldBuildElements(types, names, orders, this.translate));
@@ -266,7 +272,7 @@ export class AppModel {
   private async readOrders(rows: readonly CellRow[]): Promise<StoredOrders> {
     const found = await Promise.all(
       rows.map(async (row) => {
-        const stored = await this.db.getElementMeta(row.deviceid, row.d3, 'Element order').catch(() => undefined);
+        const stored = await this.db.getElementMeta(row.deviceid, row.d3, META.ELEMENT_ORDER).catch(() => undefined);
         return [slotKey(row.deviceid, row.d3), orderValue(stored)] as const;
       }),
     );

@@ -13,6 +13,7 @@ import { DatabaseService } from './database.service';
 import { DeploymentService } from './deployment.service';
 import { DeviceService } from './device.service';
 import { DialogService } from './dialog.service';
+import { SETTING } from './dto/box-items';
 import { Session } from './session';
 import { StateService } from './state.service';
 import { FakeStateService } from './testing/fake-state.service';
@@ -123,7 +124,7 @@ describe('StartupService', () => {
     await vi.waitFor(() => expect(state.moves).toEqual([HOME]));
     expect(translation.used).toEqual(used);
     expect(session.currentLanguage).toBe(stored);
-    await vi.waitFor(async () => expect(await database.getSetting('user-language')).toBe(stored));
+    await vi.waitFor(async () => expect(await database.getSetting(SETTING.USER_LANGUAGE)).toBe(stored));
   });
 
   it('a later start switches to the stored language first, stores nothing and leaves the session language unset', async () => {
@@ -131,7 +132,7 @@ describe('StartupService', () => {
     await vi.waitFor(() => expect(state.moves).toEqual([HOME]));
     expect(translation.used).toEqual(['de']);
     expect(session.currentLanguage).toBeUndefined();
-    expect(await database.getSetting('user-language')).toBe('de');
+    expect(await database.getSetting(SETTING.USER_LANGUAGE)).toBe('de');
   });
 
   it('a stored language that cannot be read is not overwritten: the phone language is used for this start only', async () => {
@@ -139,7 +140,7 @@ describe('StartupService', () => {
     await vi.waitFor(() => expect(state.moves).toEqual([HOME]));
     expect(translation.used).toEqual(['nl']);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(await database.getSetting('user-language')).toBe('de');
+    expect(await database.getSetting(SETTING.USER_LANGUAGE)).toBe('de');
   });
 
   it('falls back once when even English cannot be loaded, and opens the home screen all the same', async () => {
@@ -158,7 +159,7 @@ describe('StartupService', () => {
     await vi.waitFor(() => expect(state.moves).toEqual([HOME]));
     expect(translation.used).toEqual(['en']);
     expect(session.currentLanguage).toBe('en');
-    await vi.waitFor(async () => expect(await database.getSetting('user-language')).toBe('en'));
+    await vi.waitFor(async () => expect(await database.getSetting(SETTING.USER_LANGUAGE)).toBe('en'));
   });
 
   it('on a phone: the default header, no browser list, and the status bar hidden again around the keyboard', async () => {

@@ -13,6 +13,7 @@ import { ConnectionService } from './connection.service';
 import { DatabaseService } from './database.service';
 import { DeploymentService } from './deployment.service';
 import { DeviceService } from './device.service';
+import { SETTING } from './dto/box-items';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
 import { StateService } from './state.service';
@@ -87,7 +88,7 @@ export class StartupService {
     // A missing setting rejects with false; any other failure is a store that could not be read, whose
     // stored choice must not be overwritten by this start's guess.
     let readFailed = false;
-    const stored = await database.getSetting('user-language').catch((reason: unknown) => {
+    const stored = await database.getSetting(SETTING.USER_LANGUAGE).catch((reason: unknown) => {
       if (reason !== false) {
         readFailed = true;
         console.error(`${getDateString()} the stored language could not be read`, reason);
@@ -104,7 +105,7 @@ export class StartupService {
     if (plan.answer !== null) console.log(`${getDateString()} Selecting language: ${plan.answer}`);
     if (plan.choose !== null) {
       session.currentLanguage = plan.choose;
-      if (!readFailed) database.setSetting('user-language', plan.choose).catch(logFailure('the chosen language'));
+      if (!readFailed) database.setSetting(SETTING.USER_LANGUAGE, plan.choose).catch(logFailure('the chosen language'));
     }
     const switched = plan.use === null ? Promise.resolve() : this.switchLanguage(plan.use);
     if (plan.waitForLoad) await switched;

@@ -4,6 +4,7 @@ import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
 import { BootService } from './boot.service';
 import { namesPhone } from './boot-platform';
 import { DatabaseService } from './database.service';
+import { SETTING } from './dto/box-items';
 
 describe('BootService.appStarted', () => {
   function setUp(version: string | null | Error) {
@@ -25,7 +26,7 @@ describe('BootService.appStarted', () => {
   it('resolves at once and stores the installed version when it arrives', async () => {
     const { boot, database } = setUp('2.4.1');
     await boot.appStarted();
-    await vi.waitFor(() => expect(database.setSetting).toHaveBeenCalledWith('settings-version', '2.4.1'));
+    await vi.waitFor(() => expect(database.setSetting).toHaveBeenCalledWith(SETTING.SETTINGS_VERSION, '2.4.1'));
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/ starting app$/));
   });
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
 import { getDateString } from '../filters/date-string';
 import { DatabaseService } from './database.service';
+import { SETTING } from './dto/box-items';
 
 @Injectable({ providedIn: 'root' })
 export class BootService {
@@ -16,7 +17,7 @@ export class BootService {
     console.log(`${getDateString()} starting app`);
     this.deviceInfo
       .getAppVersion()
-      .then((version) => (version === null ? undefined : this.database.setSetting('settings-version', version)))
+      .then((version) => (version === null ? undefined : this.database.setSetting(SETTING.SETTINGS_VERSION, version)))
       .catch((err: unknown) => console.error(`${getDateString()} the app version was not stored: ${String(err)}`));
     return Promise.resolve();
   }

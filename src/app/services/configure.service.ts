@@ -3,6 +3,7 @@ import type { CommandParams } from './box-urls';
 import { CommunicationService, type DeviceRef } from './communication.service';
 import { DeviceService } from './device.service';
 import { STATUS } from './dto/device-record';
+import { COMMAND } from './dto/box-items';
 
 /** The steps of the box command `Configure`. */
 export const STATE_COMMAND = {
@@ -76,7 +77,7 @@ export class ConfigureService {
   /** Moves the locked element by hand: `direction` 0 or 1, `duration` in ms (for an on/off contact: the output). */
   moveElement(direction: number, duration: number): Promise<string> {
     return this.toLocked((device, slot) =>
-      this.comm.callCommand(device, 'MoveElement', [
+      this.comm.callCommand(device, COMMAND.MOVE_ELEMENT, [
         ['Index', slot],
         ['Direction', direction],
         ['Duration', duration],
@@ -108,7 +109,7 @@ export class ConfigureService {
 
   /** Stops an element, or with `ALL_ELEMENTS` every element of the box. */
   stopElement(device: DeviceRef, slot: number): Promise<string> {
-    return this.comm.callCommand(device, 'Stop', [['Index', slot]]);
+    return this.comm.callCommand(device, COMMAND.STOP, [['Index', slot]]);
   }
 
   /**
@@ -127,7 +128,7 @@ export class ConfigureService {
       ['Value1', value1],
       ['Value2', value2],
     ];
-    return this.comm.callCommand(device, 'Configure', params);
+    return this.comm.callCommand(device, COMMAND.CONFIGURE, params);
   }
 
   /** Runs a step on the locked element, or refuses it when none is locked. */

@@ -6,10 +6,12 @@ import { SqlAdapter, type SqlDatabase, type SqlStatement } from '../adapters/sql
 import { SqlJsAdapter } from '../adapters/sqljs.adapter';
 import { DatabaseService } from './database.service';
 import { DialogService } from './dialog.service';
+import { SETTING, type SettingKey } from './dto/box-items';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
 import { SceneElement } from './dto/collections/scene-element';
 import { STATUS, type DeviceRecord } from './dto/device-record';
+import { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
@@ -88,7 +90,10 @@ function device(fields: Partial<DeviceRecord> = {}): DeviceRecord {
 }
 
 function element(deviceId: number, slot: number): Element {
-  return { deviceId, address: `0-0-${slot}`, id: `${deviceId}-${slot}` } as Element;
+  const record = BladeElement.createInstance((key) => key);
+  Object.assign(record, { deviceId, id: `${deviceId}-${slot}` });
+  record.placeAt([0, 0, slot]);
+  return record;
 }
 
 async function started() {
@@ -127,11 +132,11 @@ describe('DatabaseService: opening and schema', () => {
 
   it('a second start keeps every row and is ready once more, once', async () => {
     const { db, adapter, bus, events } = await started();
-    await db.setSetting('user-language', 'nl');
+    await db.setSetting(SETTING.USER_LANGUAGE, 'nl');
     const again = TestBed.runInInjectionContext(() => new DatabaseService());
     await ready(again, bus);
     again.prepareDatabase();
-    expect(await again.getSetting('user-language')).toBe('nl');
+    expect(await again.getSetting(SETTING.USER_LANGUAGE)).toBe('nl');
     expect(events.filter(([name]) => name === 'database-ready')).toHaveLength(2);
     expect(await raw(adapter, `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl%'`)).toEqual([{ n: 8 }]);
   });
@@ -154,7 +159,7 @@ describe('DatabaseService: opening and schema', () => {
     );
     expect(db.databaseReady).toBe(false);
     expect(events).toEqual([]);
-    await expect(db.getSetting('user-language')).rejects.toThrow(/cannot open/);
+    await expect(db.getSetting(SETTING.USER_LANGUAGE)).rejects.toThrow(/cannot open/);
   });
 
   it('a table that cannot be created fails the open and leaves no table behind', async () => {
@@ -190,14 +195,15 @@ describe('DatabaseService: devices and settings', () => {
 
   it('keeps settings as JSON text and rejects a missing one with false', async () => {
     const { db, adapter } = await started();
-    await expect(db.getSetting('user-language')).rejects.toBe(false);
-    await db.setSetting('user-language', 'en');
+    await expect(db.getSetting(SETTING.USER_LANGUAGE)).rejects.toBe(false);
+    await db.setSetting(SETTING.USER_LANGUAGE, 'en');
     expect(await raw(adapter, 'SELECT value FROM tblSettings WHERE key = ?', ['user-language'])).toEqual([{ value: '"en"' }]);
-    expect(await db.getSetting('user-language')).toBe('en');
+    expect(await db.getSetting(SETTING.USER_LANGUAGE)).toBe('en');
     const cases: unknown[] = [12, 0.5, true, null, `quote " and ; semicolon`, { a: [1] }];
+    const any: SettingKey<unknown> = { key: 'k' };
     for (const value of cases) {
-      await db.setSetting('k', value);
-      expect(await db.getSetting('k')).toEqual(value);
+      await db.setSetting(any, value);
+      expect(await db.getSetting(any)).toEqual(value);
     }
   });
 });

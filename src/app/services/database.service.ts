@@ -3,8 +3,9 @@ import { SqlAdapter, type SqlDatabase, type SqlResult, type SqlRow, type SqlStat
 import { getDateString } from '../filters/date-string';
 import type { PollAnswer } from './box-answer';
 import { CREATE_TABLES } from './database-schema';
-import { changeNumberText, planMirror, positionTriple, valueText, wholeNumber } from './database-mirror';
+import { changeNumberText, planMirror, positionTriple, valueText } from './database-mirror';
 import { DialogService, type DialogHandle } from './dialog.service';
+import type { SettingKey } from './dto/box-items';
 import type { DeviceRecord } from './dto/device-record';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
@@ -173,17 +174,21 @@ export class DatabaseService {
 
   // --- settings ------------------------------------------------------------------------------------
 
-  /** The setting decoded from its JSON text; rejects with false when it is not stored. */
-  async getSetting(key: string): Promise<unknown> {
-    const found = await this.rows('SELECT value FROM tblSettings WHERE key = ?', [key]);
+  /**
+   * The setting decoded from its JSON text; rejects with false when it is not stored. The value is
+   * whatever the store holds (an older app, a damaged file), so the caller checks it against the
+   * key's type before use.
+   */
+  async getSetting(setting: SettingKey<unknown>): Promise<unknown> {
+    const found = await this.rows('SELECT value FROM tblSettings WHERE key = ?', [setting.key]);
     if (found.length === 0) throw false;
     return JSON.parse(String(found[0]['value']));
   }
 
-  /** Stores the JSON text of the value under the key. */
-  async setSetting(key: string, value: unknown): Promise<void> {
+  /** Stores the JSON text of the value under the setting's key. */
+  async setSetting<T>(setting: SettingKey<T>, value: T): Promise<void> {
     await this.run([
-      { sql: 'INSERT OR REPLACE INTO tblSettings (key, value) VALUES (?, ?)', params: [key, JSON.stringify(value) ?? null] },
+      { sql: 'INSERT OR REPLACE INTO tblSettings (key, value) VALUES (?, ?)', params: [setting.key, JSON.stringify(value) ?? null] },
     ]);
   }
 
@@ -455,7 +460,7 @@ function describe(err: unknown): string {
 
 /** A member is kept as its box and element slot (the third entry of its index triple). */
 function memberOf(element: Element | undefined): { deviceId: number; slot: number } {
-  const slot = wholeNumber(element?.address?.split('-')[2]);
+  const slot = element?.cell?.[2] ?? null;
   const deviceId = element?.deviceId;
   if (deviceId === undefined || slot === null) throw new Error(`a member has no box or element slot: ${String(element?.id)}`);
   return { deviceId, slot };

@@ -9,6 +9,7 @@ import type { PollAnswer } from './box-answer';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
 import { DialogService } from './dialog.service';
+import { SETTING } from './dto/box-items';
 import { ElementGroup } from './dto/collections/element-group';
 import { STATUS, type DeviceRecord } from './dto/device-record';
 import { BladeElement } from './dto/elements/blade-element';
@@ -57,7 +58,7 @@ describe('ErrorService', () => {
     ({ db, bus } = await openTestStore());
     // After the store is ready, so the registry keeps the records the tests give it.
     devices = TestBed.inject(DeviceService);
-    await db.setSetting('user-language', 'en');
+    await db.setSetting(SETTING.USER_LANGUAGE, 'en');
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -75,7 +76,7 @@ describe('ErrorService', () => {
 
     function element<T extends BladeElement | ScreenElement>(e: T, deviceId: number, slot: number): T {
       e.deviceId = deviceId;
-      e.address = `0-0-${slot}`;
+      e.placeAt([0, 0, slot]);
       return e;
     }
 
@@ -274,7 +275,7 @@ describe('ErrorService', () => {
 
     it('languageChanged: the next request checks again, for the new language', async () => {
       expect(await service.getErrorContext('312')).toEqual(SCREEN_LOW);
-      await db.setSetting('user-language', 'nl');
+      await db.setSetting(SETTING.USER_LANGUAGE, 'nl');
       bus.broadcast('languageChanged', ['nl']);
       expect(service.state).toBe(ERROR_FILE_STATE.OPEN);
       const nl = await service.getErrorContext('312');

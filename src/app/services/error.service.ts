@@ -7,6 +7,7 @@ import { AppConfig } from './app-config';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
 import { DialogService } from './dialog.service';
+import { ITEM, SETTING } from './dto/box-items';
 import type { ElementGroup } from './dto/collections/element-group';
 import { isReachable } from './dto/device-record';
 import { newestLocalFile, parseCheckAnswer, parseErrorCodeList, type CheckAnswer, type ErrorCodeList } from './dto/error-code-list';
@@ -32,8 +33,6 @@ export const ERROR_FILE_STATE = {
 } as const;
 
 export type ErrorFileState = (typeof ERROR_FILE_STATE)[keyof typeof ERROR_FILE_STATE];
-
-const ERROR_LIST = 'Error list';
 
 /**
  * The boxes' current faults as one list, and the descriptions of error codes. The descriptions come
@@ -71,7 +70,7 @@ export class ErrorService {
     const bus = inject(EventBus);
     bus.listen('database-ready', () => this.parseForEvent());
     bus.listen('device-updated', (_event, [update]) => {
-      if (findOne(update.parameters, [ERROR_LIST])) this.parseForEvent();
+      if (findOne<string>(update.parameters, [ITEM.ERROR_LIST])) this.parseForEvent();
     });
     bus.listen('languageChanged', () => {
       this.languageGeneration++;
@@ -82,7 +81,7 @@ export class ErrorService {
 
   /** Parses the "Error list" of every reachable box again and broadcasts `error-list-updated`. */
   async updateErrorList(): Promise<ErrorListEntry[]> {
-    const rows = await this.db.getAll(ERROR_LIST);
+    const rows = await this.db.getAll(ITEM.ERROR_LIST);
     const list: ErrorListEntry[] = [];
     for (const row of rows) {
       const device = this.devices.getDeviceByID(row.deviceid);
@@ -108,7 +107,7 @@ export class ErrorService {
   checkForErrors(item: Element | ElementGroup, grouped: boolean): Promise<ErrorListEntry> {
     const members: readonly Element[] = grouped ? ('items' in item ? item.items : []) : 'getAddress' in item ? [item] : [];
     for (const member of members) {
-      const found = this.getErrorForElement(member.deviceId, member.getAddress()[2]);
+      const found = this.getErrorForElement(member.deviceId, member.cell?.[2]);
       if (found) return Promise.resolve(found);
     }
     return Promise.reject(new Error('no critical error'));
@@ -162,7 +161,7 @@ export class ErrorService {
   }
 
   private async userLanguage(): Promise<string | null> {
-    const language = await this.db.getSetting('user-language').catch(() => undefined);
+    const language = await this.db.getSetting(SETTING.USER_LANGUAGE).catch(() => undefined);
     if (isKnownLanguage(language)) return language;
     console.error(`${getDateString()} no usable user-language for the error code list: ${JSON.stringify(language)}`);
     return null;

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ITEM } from './dto/box-items';
 import { CommQueueFinishedEvent } from './events/comm-queue-finished-event.service';
 import type { ValueSaving } from './events/app-events';
 import { ValueSavingEvent } from './events/value-saving-event.service';
@@ -17,7 +18,7 @@ export interface PageContainer {
 @Injectable({ providedIn: 'root' })
 export class InterfaceLockService {
   /** The box items whose writes lock the screen. */
-  readonly arrParamsLockInterface: readonly string[] = ['Element position'];
+  readonly arrParamsLockInterface: readonly string[] = [ITEM.ELEMENT_POSITION];
 
   private readonly syncIcon = inject(SyncIcon);
   private lock: LockState = FREE;

@@ -4,7 +4,8 @@ import { sceneMembersOf, type StoredSceneMember } from './scene-members';
 
 function blade(slot: number, looks: Partial<Pick<Element, 'available' | 'disabled' | 'locked'>> = {}): Element {
   const element = BladeElement.createInstance((key) => key);
-  Object.assign(element, { deviceId: 1, address: `0-0-${slot}`, available: true, ...looks });
+  element.placeAt([0, 0, slot]);
+  Object.assign(element, { deviceId: 1, available: true, ...looks });
   return element;
 }
 

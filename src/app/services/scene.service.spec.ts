@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { startBoxSimulator, type BoxSimulator } from '../../../tools/box-simulator/simulator';
 import { provideTestAdapters } from '../adapters/adapter-providers';
 import { AppModel } from './app-model.service';
+import { CommunicationService } from './communication.service';
 import { DatabaseService, type SceneMemberRow } from './database.service';
 import { DeviceService } from './device.service';
 import { DIALOG_CONTEXT, DialogService, type DialogHandle } from './dialog.service';
@@ -338,6 +339,22 @@ describe('SceneService against the box simulator', () => {
     expect(positionWrites(fast)).toEqual([`${cell(0)} {"Value":"700"}`]);
     expect(other.log()).toEqual([]);
     expect(rig.dialogs.opened.map((d) => d.open)).toEqual([false]);
+  });
+
+  it('a member whose write fails leaves the run; the members after it are written and the run ends once they arrive', async () => {
+    rig = await connect([fast]);
+    const [box] = rig.boxes;
+    const scene = await rig.store('One refused', [
+      [box, 0, 700],
+      [box, 2, 500],
+    ]);
+    fast.clearLog();
+    vi.spyOn(TestBed.inject(CommunicationService), 'saveValue').mockRejectedValueOnce(new Error('refused'));
+    rig.scenes.activateScene(scene);
+    await until(() => !rig!.scenes.bSceneActivated, 'the run to end');
+    expect(positionWrites(fast)).toEqual([`${cell(2)} {"Value":"500"}`]);
+    expect(rig.dialogs.opened.map((d) => d.open)).toEqual([false]);
+    expect(stops(fast)).toEqual([]);
   });
 
   it('a box lost during the run takes its members off the run, which then ends', async () => {

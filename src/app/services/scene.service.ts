@@ -1,16 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { findLast, findOne } from '../filters/list-helpers';
 import { AppModel } from './app-model.service';
-import type { IndexTriple } from './box-urls';
-import { CommunicationService } from './communication.service';
 import { ALL_ELEMENTS, ConfigureService } from './configure.service';
 import { DatabaseService, type ValueRow } from './database.service';
-import { positionTriple, wholeNumber } from './database-mirror';
+import { wholeNumber } from './database-mirror';
 import { DeviceService } from './device.service';
 import { DialogService, type DialogHandle } from './dialog.service';
+import { ITEM, type IndexTriple, type ItemName } from './dto/box-items';
 import type { ElementScene } from './dto/collections/element-scene';
 import type { SceneElement } from './dto/collections/scene-element';
 import { isReachable, type DeviceRecord } from './dto/device-record';
+import type { Element } from './dto/elements/element';
 import type { DeviceUpdate } from './events/app-events';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
@@ -20,13 +20,13 @@ import { sceneMembersOf, type StoredSceneMember } from './scene-members';
 import { TranslationService } from './translation.service';
 
 /** Items whose change may mean that a member of the running scene has arrived. */
-const ARRIVAL_ITEMS = ['Live positions', 'Element position', 'Element type'];
+const ARRIVAL_ITEMS: readonly ItemName[] = [ITEM.LIVE_POSITIONS, ITEM.ELEMENT_POSITION, ITEM.ELEMENT_TYPE];
 
-/** A member ready to be written: its box and its cell. */
+/** A member ready to be written: its element, at its box and its cell. */
 interface PlannedWrite {
   member: SceneElement;
+  element: Element;
   device: DeviceRecord;
-  cell: IndexTriple;
 }
 
 /**
@@ -37,7 +37,6 @@ interface PlannedWrite {
 export class SceneService {
   private readonly db = inject(DatabaseService);
   private readonly model = inject(AppModel);
-  private readonly comm = inject(CommunicationService);
   private readonly configure = inject(ConfigureService);
   private readonly deviceService = inject(DeviceService);
   private readonly dialogs = inject(DialogService);
@@ -155,18 +154,15 @@ export class SceneService {
       return;
     }
     this.openRunDialog(scene, run);
-    for (const { member, device, cell } of writes) {
-      this.comm.saveValue(device, 'Element position', member.elementvalue, cell).then(
+    for (const { member, element, device } of writes) {
+      const [write] = this.model.writeMembers(element, ITEM.ELEMENT_POSITION, member.elementvalue);
+      void write.written.then((written) => {
+        if (run !== this.runNumber) return;
+        if (!written) return this.drop([member], 'its write failed');
         // The box has taken the value; the mirror may already show the member there.
-        () => {
-          if (run !== this.runNumber) return;
-          this.acknowledged.add(member);
-          void this.checkArrivals(device, run);
-        },
-        (reason: unknown) => {
-          if (run === this.runNumber) this.drop([member], `its write failed: ${String(reason)}`);
-        },
-      );
+        this.acknowledged.add(member);
+        void this.checkArrivals(device, run);
+      });
     }
   }
 
@@ -193,10 +189,9 @@ export class SceneService {
     const device = this.deviceService.getDeviceByID(element?.deviceId);
     if (!device) return skip('its box is unknown');
     if (!isReachable(device)) return skip('its box cannot be reached');
-    const cell = positionTriple(element?.getAddress());
-    if (!cell) return skip('it has no cell');
+    if (!element?.cell) return skip('it has no cell');
     if (wholeNumber(member.elementvalue) === null) return skip(`its value is not a whole number: ${String(member.elementvalue)}`);
-    return [{ member, device, cell }];
+    return [{ member, element, device }];
   }
 
   private openRunDialog(scene: ElementScene, run: number): void {
@@ -251,8 +246,8 @@ export class SceneService {
     let live: ValueRow[], target: ValueRow[];
     try {
       [live, target] = await Promise.all([
-        this.db.get(device, 'Live positions', false, true),
-        this.db.get(device, 'Element position', false, true),
+        this.db.get(device, ITEM.LIVE_POSITIONS, false, true),
+        this.db.get(device, ITEM.ELEMENT_POSITION, false, true),
       ]);
     } catch (reason) {
       console.log(`scene ${this.activeScene?.id}: could not read the positions of device ${device.ID}: ${String(reason)}`);
@@ -262,8 +257,8 @@ export class SceneService {
     const arrived = this.pendingOf(device).filter((member) => {
       // A member still waiting for its write may show the scene's value from before: that is not arrival.
       if (!this.acknowledged.has(member)) return false;
-      const slot = wholeNumber(member.element?.getAddress()[2]);
-      const cells = { live: cellValue(live, slot), target: cellValue(target, slot) };
+      const cell = member.element?.cell;
+      const cells = { live: cellValue(live, cell), target: cellValue(target, cell) };
       return hasArrived(member.elementvalue, cells, arrivalRuleOf(member.element));
     });
     if (arrived.length === 0) return;
@@ -330,8 +325,8 @@ export class SceneService {
   }
 }
 
-/** The value of the element slot's cell [0, 0, slot] of an item; absent when not mirrored. */
-function cellValue(rows: readonly ValueRow[], slot: number | null): string | undefined {
-  if (slot === null) return undefined;
-  return rows.find((row) => row.d1 === 0 && row.d2 === 0 && row.d3 === slot)?.value;
+/** The value of an item at the element's cell; absent when not mirrored. */
+function cellValue(rows: readonly ValueRow[], cell: IndexTriple | undefined): string | undefined {
+  if (!cell) return undefined;
+  return rows.find((row) => row.d1 === cell[0] && row.d2 === cell[1] && row.d3 === cell[2])?.value;
 }

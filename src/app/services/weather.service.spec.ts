@@ -21,7 +21,7 @@ const [WIND, SNOW, FROST, RAIN] = WEATHER_VALUES;
 /** An element of the box at the slot, as the element model makes it. */
 function elementAt<T extends BladeElement | ScreenElement>(element: T, deviceId: number | undefined, slot: number): T {
   element.deviceId = deviceId;
-  element.address = `0-0-${slot}`;
+  element.placeAt([0, 0, slot]);
   return element;
 }
 

@@ -4,6 +4,7 @@ import { getDateString } from '../filters/date-string';
 import { findOne } from '../filters/list-helpers';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
+import { ITEM, type ItemName } from './dto/box-items';
 import { isReachable, type DeviceRecord } from './dto/device-record';
 import type { Element } from './dto/elements/element';
 import {
@@ -18,7 +19,7 @@ import {
 import { EventBus } from './events/event-bus.service';
 
 /** A change of any of these reloads all of the box's weather data. */
-const WEATHER_ITEMS = ['Sensor settings', 'Weather status', 'Weather positions'];
+const WEATHER_ITEMS: readonly ItemName[] = [ITEM.SENSOR_SETTINGS, ITEM.WEATHER_STATUS, ITEM.WEATHER_POSITIONS];
 
 /**
  * The weather protection in force (one value for the whole app: the box reloaded last sets it) and how
@@ -73,7 +74,7 @@ export class WeatherService {
       console.log('no weather state found');
       return undefined;
     }
-    return slots.get(Number(element.getAddress()[2]));
+    return element.cell === undefined ? undefined : slots.get(element.cell[2]);
   }
 
   /** Reloads the box's weather data from the mirror, then broadcasts `weatherservice-updated`. Never rejects. */
@@ -83,8 +84,8 @@ export class WeatherService {
     let status, positions;
     try {
       [status, positions] = await Promise.all([
-        this.db.get(device, 'Weather status', false, true),
-        this.db.get(device, 'Weather positions', false, true),
+        this.db.get(device, ITEM.WEATHER_STATUS, false, true),
+        this.db.get(device, ITEM.WEATHER_POSITIONS, false, true),
       ]);
     } catch (err) {
       console.error(`${getDateString()} weather data of box ${id} could not be read: ${errorText(err)}`);

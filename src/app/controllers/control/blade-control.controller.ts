@@ -115,7 +115,6 @@ export class BladeControlCtrl {
     const target = this.session.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
-      groupLookup: 'first',
       accepts: isRoof,
     });
     this.target = target;

@@ -160,6 +160,11 @@ export class FakeDialogs {
     });
   }
 
+  /** The service's own helper, over this fake's `openDialog`. */
+  message(...args: Parameters<DialogService['message']>): Promise<unknown> {
+    return DialogService.prototype.message.apply(this as unknown as DialogService, args);
+  }
+
   closeAll(value?: unknown): void {
     if (this.hasDialogOpen) this.opened.at(-1)?.close(value);
   }

@@ -8,7 +8,7 @@ const OTHER_BOX = box(2);
 const isRoof = (e: Element): boolean => e.type === 2 || e.type === 3;
 
 function request(id: string | number, group = '0'): ControlRequest {
-  return { id: String(id), group, groupLookup: 'first', accepts: isRoof };
+  return { id: String(id), group, accepts: isRoof };
 }
 
 describe('ElementControlSession', () => {
@@ -67,8 +67,8 @@ describe('ElementControlSession', () => {
       const other = f.model.getElement('2-3')!;
       const group = await f.group('Both', [other, roof]);
       const empty = await f.group('Empty', []);
-      expect(session.open(request('1-0'))).toMatchObject({ item: roof, isGroup: false, first: roof, members: [roof], elementFolder: 0 });
-      expect(session.open(request(group.id, '1'))).toMatchObject({ isGroup: true, first: other, members: [other, roof], elementFolder: 1 });
+      expect(session.open(request('1-0'))).toMatchObject({ item: roof, isGroup: false, first: roof, elementFolder: 0 });
+      expect(session.open(request(group.id, '1'))).toMatchObject({ item: group, isGroup: true, first: other, elementFolder: 1 });
       expect(session.open(request('1-9'))).toBeNull();
       expect(session.open(request('1-2'))).toBeNull();
       expect(session.open(request(999, '1'))).toBeNull();

@@ -3,10 +3,10 @@ import { getDateString } from '../../filters/date-string';
 import { findOne } from '../../filters/list-helpers';
 import { textAsMarkup } from '../../filters/text-as-markup';
 import { AppModel } from '../../services/app-model.service';
-import type { IndexTriple } from '../../services/box-urls';
 import { CommunicationService } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { ITEM, META, type IndexTriple, type ItemName, type MetaKey } from '../../services/dto/box-items';
 import type { ElementGroup } from '../../services/dto/collections/element-group';
 import { RoofElement } from '../../services/dto/elements/cover-element';
 import type { Element } from '../../services/dto/elements/element';
@@ -20,11 +20,8 @@ import { MarkdownService } from '../../services/markdown.service';
 import { TranslationService } from '../../services/translation.service';
 import { HoldToStep, type HoldDirection } from './hold-to-step';
 
-const POSITION = 'Element position';
-const LIVE = 'Live positions';
-const STATES = 'Element states';
 /** A poll that changed one of these may have moved the element. */
-const MOVEMENT_ITEMS = [LIVE, POSITION, STATES];
+const MOVEMENT_ITEMS: readonly ItemName[] = [ITEM.LIVE_POSITIONS, ITEM.ELEMENT_POSITION, ITEM.ELEMENT_STATES];
 
 /** Time between two tracking reads while the element moves. */
 export const TRACK_INTERVAL = 1000;
@@ -41,8 +38,6 @@ export interface ControlRequest {
   id: string;
   /** "1" for a group, anything else for an element. */
   group: string;
-  /** The roof and LED screens take the first group with the id, the screen and relay screens the last. */
-  groupLookup: 'first' | 'last';
   /** Whether the element, or the group's first member, is one this screen controls. */
   accepts(element: Element): boolean;
 }
@@ -51,8 +46,6 @@ export interface ControlRequest {
 export interface ControlTarget {
   item: Element | ElementGroup;
   isGroup: boolean;
-  /** Every write goes to each of these, at its own box and cell, in this order. */
-  members: readonly Element[];
   /** The element, or the group's first member, which stands for the group in every read. */
   first: Element;
   /** The home-screen tab to return to. */
@@ -74,11 +67,11 @@ export interface MovementSetup {
 
 /** The meta keys under which an element and a group keep one favourite. */
 export interface FavouriteKeys {
-  element: string;
-  group: string;
+  element: MetaKey;
+  group: MetaKey;
 }
 
-export const POSITION_FAVOURITE: FavouriteKeys = { element: 'favourite-position', group: 'group-favourite-position' };
+export const POSITION_FAVOURITE: FavouriteKeys = { element: META.FAVOURITE_POSITION, group: META.GROUP_FAVOURITE_POSITION };
 
 /** Title and body of the error dialog, ready for the dialog (sanitised markup). */
 export interface ErrorDialogContent {
@@ -185,9 +178,7 @@ export class ElementControlSession implements OnDestroy {
 
   openError(): void {
     const { title, body, longTitle } = this.elementErrorContext;
-    this.dialogs
-      .openDialog(body, false, title, true, false, 1, ['ok'], false, true, undefined, undefined, longTitle)
-      .catch((reason: unknown) => this.dialogRefused('error', reason));
+    this.dialogs.message(title, body, { longTitle }).catch((reason: unknown) => this.dialogRefused('error', reason));
   }
 
   private describeError(entry: ErrorListEntry, check: number): void {
@@ -229,18 +220,9 @@ export class ElementControlSession implements OnDestroy {
     if (target.first instanceof RoofElement) target.first.setTargetPosition(kit);
   }
 
-  /** Writes "Element position" to every member at its own box and cell, in member order; model targets stay. */
+  /** Writes "Element position" to the element or every group member (`writeMembers`); model targets stay. */
   writeEach(value: number): void {
-    for (const member of this.target?.members ?? []) {
-      const cell = cellOf(member);
-      if (!cell) {
-        console.log(`cannot write the position of ${String(member.id)}: it has no box or cell`);
-        continue;
-      }
-      this.comm
-        .saveValue(cell.deviceId, POSITION, value, cell.index)
-        .catch((reason: unknown) => console.log(`could not write the position of ${String(member.id)}: ${String(reason)}`));
-    }
+    if (this.target) this.model.writeMembers(this.target.item, ITEM.ELEMENT_POSITION, value);
   }
 
   /** After a write of a new position: the element moves, and its movement is followed. */
@@ -281,11 +263,11 @@ export class ElementControlSession implements OnDestroy {
     if (!cell || this.tickPending) return;
     this.tickPending = true;
     const run = this.trackingRun;
-    const live = this.comm.getValue(cell.deviceId, LIVE, cell.index).then(
+    const live = this.comm.getValue(cell.deviceId, ITEM.LIVE_POSITIONS, cell.index).then(
       (value) => this.applyLive(readKitValue(value)),
       () => undefined,
     );
-    const state = this.comm.getValue(cell.deviceId, STATES, cell.index).then(
+    const state = this.comm.getValue(cell.deviceId, ITEM.ELEMENT_STATES, cell.index).then(
       (value) => {
         // An answer for a tracking run that has ended meanwhile says nothing about now.
         if (this.ended || !this.tracking || run !== this.trackingRun) return;
@@ -301,7 +283,7 @@ export class ElementControlSession implements OnDestroy {
     const cell = this.firstCell();
     if (!cell) return;
     const run = this.trackingRun;
-    this.comm.getValue(cell.deviceId, STATES, cell.index).then(
+    this.comm.getValue(cell.deviceId, ITEM.ELEMENT_STATES, cell.index).then(
       (value) => {
         // A movement started before the answer is followed by tracking, whose ticks read the state anew.
         if (!this.ended && run === this.trackingRun) this.applyState(readWholeNumber(value));
@@ -332,7 +314,7 @@ export class ElementControlSession implements OnDestroy {
     const cell = this.firstCell();
     if (this.tracking || !cell) return;
     const read = ++this.mirrorRead;
-    const [live, state] = await Promise.all([this.mirrorValue(cell, LIVE), this.mirrorValue(cell, STATES)]);
+    const [live, state] = await Promise.all([this.mirrorValue(cell, ITEM.LIVE_POSITIONS), this.mirrorValue(cell, ITEM.ELEMENT_STATES)]);
     // A movement started meanwhile is followed by tracking; this older picture must not stop it.
     if (this.ended || this.tracking || read !== this.mirrorRead) return;
     this.applyLive(readWholeNumber(live));
@@ -345,7 +327,7 @@ export class ElementControlSession implements OnDestroy {
     this.startStopTracking();
   }
 
-  private async mirrorValue(cell: Cell, key: string): Promise<string | undefined> {
+  private async mirrorValue(cell: Cell, key: ItemName): Promise<string | undefined> {
     try {
       return (await this.db.get(cell.deviceId, key, cell.index))[0]?.value;
     } catch (reason) {
@@ -363,23 +345,7 @@ export class ElementControlSession implements OnDestroy {
     this.stopTracking();
     const body = this.markdown.toHtml(this.translation.instant(setup.calibrationBody));
     this.dialogs
-      .openDialog(
-        body,
-        false,
-        this.translation.instant(setup.calibrationTitle),
-        true,
-        false,
-        1,
-        ['stop'],
-        false,
-        true,
-        undefined,
-        undefined,
-        false,
-        {
-          showClose: false,
-        },
-      )
+      .message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false })
       .then(
         (result) => this.stopCalibration(result),
         (reason: unknown) => this.dialogRefused('calibration', reason),
@@ -438,7 +404,7 @@ export class ElementControlSession implements OnDestroy {
     this.realignTimer = setTimeout(() => {
       const cell = this.firstCell();
       if (!cell) return;
-      this.comm.getValue(cell.deviceId, LIVE, cell.index).then(
+      this.comm.getValue(cell.deviceId, ITEM.LIVE_POSITIONS, cell.index).then(
         (value) => {
           const kit = readKitValue(value);
           if (kit !== undefined && !this.ended) realign(kit);
@@ -480,14 +446,15 @@ export class ElementControlSession implements OnDestroy {
 
   private find(request: ControlRequest): ControlTarget | null {
     if (request.group === '1') {
-      const group = request.groupLookup === 'last' ? this.model.getGroupByID(request.id) : this.model.getGroup(request.id);
+      // `getGroup` and `getGroupByID` give the same group (ids are unique), whichever a screen names.
+      const group = this.model.getGroup(request.id);
       const first = group?.items[0];
       if (!group || !first || !request.accepts(first)) return null;
-      return { item: group, isGroup: true, members: [...group.items], first, elementFolder: 1 };
+      return { item: group, isGroup: true, first, elementFolder: 1 };
     }
     const element = this.model.getElement(request.id);
     if (!element || !request.accepts(element)) return null;
-    return { item: element, isGroup: false, members: [element], first: element, elementFolder: 0 };
+    return { item: element, isGroup: false, first: element, elementFolder: 0 };
   }
 
   /** The model replaces records when a box comes back; the screen keeps working on the current ones. */
@@ -522,7 +489,5 @@ interface Cell {
 
 /** The box and index triple of an element's items; null for a record without them. */
 function cellOf(element: Element): Cell | null {
-  const index = element.getAddress().map(Number);
-  if (element.deviceId === undefined || index.length !== 3 || !index.every(Number.isInteger)) return null;
-  return { deviceId: element.deviceId, index: [index[0], index[1], index[2]] };
+  return element.deviceId === undefined || element.cell === undefined ? null : { deviceId: element.deviceId, index: element.cell };
 }

@@ -12,7 +12,7 @@ const translate = (key: string) => key;
 /** A record as a live update of box 1 leaves it. */
 function live<T extends Element>(element: T, slot: number, subtype: number): T {
   element.deviceId = 1;
-  element.address = `0-0-${slot}`;
+  element.placeAt([0, 0, slot]);
   element.id = `1-${slot}`;
   element.subtype = subtype;
   element.configured = subtype > 1;

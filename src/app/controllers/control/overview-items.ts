@@ -55,9 +55,6 @@ export function iconView(item: OverviewItem, selected: OverviewItem | null): Ico
   };
 }
 
-/** The element meta key under which an element's place on the home screen is stored. */
-export const ELEMENT_ORDER = 'Element order';
-
 /** One stored place: the element's box and slot, and its place in the whole saved list. */
 export interface ElementOrderRow {
   deviceId: number;
@@ -77,9 +74,7 @@ export function elementOrderRows(list: readonly Element[]): ElementOrderRow[] {
   });
 }
 
-/** The element slot: the third number of the element's address; none while it has no address. */
+/** The element slot: the third number of the element's cell; none while it has no cell. */
 export function elementSlot(element: Element): number | null {
-  const raw = element.getAddress()[2];
-  const slot = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
-  return Number.isInteger(slot) ? slot : null;
+  return element.cell?.[2] ?? null;
 }

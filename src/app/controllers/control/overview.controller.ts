@@ -14,13 +14,14 @@ import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { ElementScene } from '../../services/dto/collections/element-scene';
+import { META } from '../../services/dto/box-items';
 import type { Element } from '../../services/dto/elements/element';
 import { SceneService } from '../../services/scene.service';
 import type { StateParamsInput } from '../../services/state-paths';
 import { StateService } from '../../services/state.service';
 import { TranslationService } from '../../services/translation.service';
 import { moveItem, rememberedOrders, renumber, restoreOrders, sortByOrder } from './icon-order';
-import { ELEMENT_ORDER, elementOrderRows, elementSlot, iconView, tapOutcome, type OverviewItem } from './overview-items';
+import { elementOrderRows, elementSlot, iconView, tapOutcome, type OverviewItem } from './overview-items';
 import {
   barState,
   defaultState,
@@ -329,7 +330,7 @@ export class OverviewCtrl implements OnDestroy {
   private async saveOrder(list: readonly OverviewItem[]): Promise<void> {
     let writes: Promise<void>[];
     if (this.folder === FOLDER.ELEMENTS) {
-      writes = elementOrderRows(list as Element[]).map((row) => this.db.saveElementMeta(row.deviceId, row.slot, ELEMENT_ORDER, row.value));
+      writes = elementOrderRows(list as Element[]).map((row) => this.db.saveElementMeta(row.deviceId, row.slot, META.ELEMENT_ORDER, row.value));
     } else {
       writes = list.map((item, i) => {
         const current = this.currentRecord(item as ElementGroup | ElementScene);

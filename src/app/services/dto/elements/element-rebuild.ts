@@ -28,7 +28,7 @@ export type StoredOrders = ReadonlyMap<string, number>;
 
 export const NOT_ORDERED = 999;
 
-/** The cell as the record's `address` holds it: d1-d2-d3. */
+/** The cell as text, d1-d2-d3, as the record's `address` holds it. */
 export function cellText(row: CellRow): string {
   return `${row.d1}-${row.d2}-${row.d3}`;
 }
@@ -153,8 +153,7 @@ function wholeNumber(row: CellRow | undefined): number | undefined {
 }
 
 function findRecord(list: readonly Element[], row: CellRow): Element | undefined {
-  const address = cellText(row);
-  return findLast(list, (e) => e.deviceId === row.deviceid && e.address === address);
+  return findLast(list, (e) => e.deviceId === row.deviceid && e.cell?.[0] === row.d1 && e.cell[1] === row.d2 && e.cell[2] === row.d3);
 }
 
 function rowKey(row: CellRow): string {

@@ -39,7 +39,7 @@ export abstract class Element {
   readonly typeId: number;
   subtype = 0;
   state = 0;
-  /** The index triple of the element's items joined by "-"; the third number is the element slot. */
+  /** `cell` joined by "-" (the third number is the element slot); set with it, by `placeAt`. */
   address: string | undefined = undefined;
   /** The index triple of the element's items; d3 is the element slot. Set with `address`, by `placeAt`. */
   cell: IndexTriple | undefined = undefined;
@@ -65,9 +65,9 @@ export abstract class Element {
     this.name = translate(kind.typeName);
   }
 
-  /** [d1, d2, d3] as texts, a new list each time; entry 2 is the element slot. Empty before the model sets the address. */
+  /** [d1, d2, d3] of `cell` as texts, a new list each time; entry 2 is the element slot. Empty before the record is placed. */
   getAddress(): string[] {
-    return this.address === undefined ? [] : this.address.split('-');
+    return this.cell === undefined ? [] : this.cell.map(String);
   }
 
   /** Puts the record at its cell: `cell` and the `address` text always name the same one. */

@@ -77,7 +77,7 @@ describe('element records', () => {
   it('gives a fresh copy of the address', () => {
     const e = VylaElement.createInstance(translate);
     expect(e.getAddress()).toEqual([]);
-    e.address = '0-0-3';
+    e.placeAt([0, 0, 3]);
     const address = e.getAddress();
     expect(address).toEqual(['0', '0', '3']);
     address[2] = '9';
