@@ -1,0 +1,45 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { boxLog, boxPolls, clearBoxLog, pollWsn, resetBox, setBoxFault, type BoxFault } from './support/box';
+
+const icon = (page: Page, name: string) =>
+  page.locator('.orv-icon').filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
+const lossDialog = (page: Page) => page.getByRole('dialog', { name: 'Communication Issues' });
+
+test.beforeEach(async ({ request }) => resetBox(request));
+
+/**
+ * Browser mode against a box that fails: the loss dialog shows, the fault ends, and without a reload the
+ * fixed box is taken in again by the discovery cycle and read in full.
+ */
+async function loseAndRecover(page: Page, request: APIRequestContext, fault: BoxFault, faultForMs: number): Promise<void> {
+  await page.goto('/');
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await setBoxFault(request, fault);
+  const faultStart = Date.now();
+  await expect(lossDialog(page)).toBeVisible({ timeout: 30_000 });
+  const lostAt = Date.now();
+  await page.waitForTimeout(Math.max(0, faultStart + faultForMs - Date.now()));
+  await clearBoxLog(request);
+  await setBoxFault(request, 'none');
+  await page.locator('ion-modal.orv-dialog').getByRole('button', { name: 'OK' }).click();
+
+  // The next cycle (every 15 s) reads the box in full again, and its elements show.
+  await expect.poll(async () => (await boxPolls(request)).map(pollWsn), { timeout: 20_000 }).toContain('0');
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Pergola')).toHaveCount(1);
+  expect(Date.now() - Math.max(lostAt, faultStart + faultForMs)).toBeLessThan(20_000 + 5_000);
+  // And it is polled on as usual after that.
+  const polled = (await boxPolls(request)).length;
+  await expect.poll(async () => (await boxPolls(request)).length, { timeout: 10_000 }).toBeGreaterThan(polled);
+  expect((await boxLog(request)).length).toBeGreaterThan(0);
+}
+
+test('a box silent for 25 s is lost, then comes back on the discovery cycle without a reload', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await loseAndRecover(page, request, 'silent', 25_000);
+});
+
+test('a box answering HTTP 500 is lost, then comes back on the discovery cycle without a reload', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await loseAndRecover(page, request, 'http500', 3_000);
+});
