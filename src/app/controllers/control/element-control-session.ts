@@ -8,11 +8,13 @@ import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
 import { ITEM, META, type IndexTriple, type ItemName, type MetaKey } from '../../services/dto/box-items';
 import type { ElementGroup } from '../../services/dto/collections/element-group';
+import type { DeviceRecord } from '../../services/dto/device-record';
 import { RoofElement } from '../../services/dto/elements/cover-element';
 import type { Element } from '../../services/dto/elements/element';
 import { CALIBRATION_STOP, readKitValue, readWholeNumber } from '../../services/dto/kit-value';
 import { ErrorService, type ErrorListEntry } from '../../services/error.service';
 import type { DeviceUpdate } from '../../services/events/app-events';
+import { ConnectionLostEvent } from '../../services/events/connection-lost-event.service';
 import { ElementsUpdatedEvent } from '../../services/events/elements-updated-event.service';
 import { ErrorListUpdatedEvent } from '../../services/events/error-list-updated-event.service';
 import { EventBus } from '../../services/events/event-bus.service';
@@ -61,6 +63,11 @@ export interface MovementSetup {
   calibrationBody: string;
   /** A live kit value read from the box or the mirror, for the live display. */
   showLive(kit: number): void;
+  /**
+   * The box's own target from the mirror, with its live position, shown after a loss dropped the writes
+   * that set the screen's target, and again once the box is back.
+   */
+  showTarget?(kit: number, live: number): void;
   /** Stops the element, or every member (a stop value or a box command). */
   stop(): void;
 }
@@ -98,6 +105,7 @@ export class ElementControlSession implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly errorListUpdated = inject(ErrorListUpdatedEvent);
   private readonly elementsUpdated = inject(ElementsUpdatedEvent);
+  private readonly connectionLost = inject(ConnectionLostEvent);
 
   /** The element moves: the star shows its stop icon. */
   readonly isMoving = signal(false);
@@ -123,6 +131,8 @@ export class ElementControlSession implements OnDestroy {
   private errorCheck = 0;
   private mirrorRead = 0;
   private ended = false;
+  /** The `ID`s of the members' boxes that were lost and have not answered a poll since. */
+  private readonly lostBoxes = new Set<number>();
 
   get tracking(): boolean {
     return this.trackProgressInterval !== -1;
@@ -152,6 +162,7 @@ export class ElementControlSession implements OnDestroy {
     this.setup = setup;
     this.readOpeningState();
     this.stopListening.push(this.bus.listen('device-updated', (_event, [update]) => this.deviceUpdatedListener(update)));
+    this.stopListening.push(this.connectionLost.listen((_event, [device]) => this.onBoxLost(device)));
   }
 
   // --- error check and dialog ----------------------------------------------------------------------
@@ -239,8 +250,9 @@ export class ElementControlSession implements OnDestroy {
 
   // --- progress tracking ---------------------------------------------------------------------------
 
+  /** Nothing is read from a lost box: tracking waits until it answers a poll again. */
   startTracking(): void {
-    if (this.tracking || this.ended) return;
+    if (this.tracking || this.ended || this.firstBoxLost()) return;
     this.trackingRun++;
     this.trackProgressInterval = setInterval(() => this.trackProgress(), TRACK_INTERVAL);
   }
@@ -306,7 +318,9 @@ export class ElementControlSession implements OnDestroy {
   // --- mirror update -------------------------------------------------------------------------------
 
   deviceUpdatedListener(update: DeviceUpdate): void {
-    if (findOne(update.parameters, MOVEMENT_ITEMS)) void this.updateFromKit();
+    const id = update.device.ID;
+    if (id !== undefined && this.lostBoxes.delete(id)) void this.showMirror();
+    else if (findOne(update.parameters, MOVEMENT_ITEMS)) void this.updateFromKit();
   }
 
   /** Between movements the screen follows the mirror: the live position and the state of the first member. */
@@ -327,6 +341,54 @@ export class ElementControlSession implements OnDestroy {
     this.startStopTracking();
   }
 
+  // --- a lost box ----------------------------------------------------------------------------------
+
+  /**
+   * A member's box stopped answering and its waiting writes were dropped: tracking ends, and the screen
+   * shows what the box last reported instead of targets it never received. The loss dialog is the message.
+   */
+  private onBoxLost(device: DeviceRecord): void {
+    const id = device.ID;
+    if (id === undefined || !this.members().some((member) => member.deviceId === id)) return;
+    this.lostBoxes.add(id);
+    this.stopTracking();
+    void this.showMirror();
+  }
+
+  private firstBoxLost(): boolean {
+    const cell = this.firstCell();
+    return cell !== null && this.lostBoxes.has(cell.deviceId);
+  }
+
+  /** The mirror's picture of the element: every roof member's model target, and the screen's target, live position and state. */
+  private async showMirror(): Promise<void> {
+    const cell = this.firstCell();
+    if (!cell) return;
+    const read = ++this.mirrorRead;
+    const members = this.members();
+    const [targets, live, state] = await Promise.all([
+      Promise.all(members.map((member) => this.mirrorPosition(member))),
+      this.mirrorValue(cell, ITEM.LIVE_POSITIONS),
+      this.mirrorValue(cell, ITEM.ELEMENT_STATES),
+    ]);
+    if (this.ended || read !== this.mirrorRead) return;
+    members.forEach((member, i) => {
+      const kit = targets[i];
+      if (kit !== undefined && member instanceof RoofElement) member.setTargetPosition(kit);
+    });
+    const liveKit = readKitValue(live);
+    if (targets[0] !== undefined) this.setup?.showTarget?.(targets[0], liveKit ?? targets[0]);
+    this.applyLive(liveKit);
+    const value = readWholeNumber(state);
+    if (value !== undefined) this.isMoving.set(value !== 0);
+    this.startStopTracking();
+  }
+
+  private async mirrorPosition(member: Element): Promise<number | undefined> {
+    const cell = cellOf(member);
+    return cell ? readKitValue(await this.mirrorValue(cell, ITEM.ELEMENT_POSITION)) : undefined;
+  }
+
   private async mirrorValue(cell: Cell, key: ItemName): Promise<string | undefined> {
     try {
       return (await this.db.get(cell.deviceId, key, cell.index))[0]?.value;
@@ -344,12 +406,10 @@ export class ElementControlSession implements OnDestroy {
     this.isCalibrating.set(true);
     this.stopTracking();
     const body = this.markdown.toHtml(this.translation.instant(setup.calibrationBody));
-    this.dialogs
-      .message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false })
-      .then(
-        (result) => this.stopCalibration(result),
-        (reason: unknown) => this.dialogRefused('calibration', reason),
-      );
+    this.dialogs.message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false }).then(
+      (result) => this.stopCalibration(result),
+      (reason: unknown) => this.dialogRefused('calibration', reason),
+    );
   }
 
   /** The user's stop ends the calibration; a close by the screen itself sends nothing. */
@@ -461,6 +521,13 @@ export class ElementControlSession implements OnDestroy {
   private reread(): void {
     const found = this.request ? this.find(this.request) : null;
     if (found && this.target) this.target = found;
+  }
+
+  /** The element, or every member of the group. */
+  private members(): readonly Element[] {
+    const target = this.target;
+    if (!target) return [];
+    return target.isGroup ? (target.item as ElementGroup).items : [target.first];
   }
 
   private firstCell(): Cell | null {
