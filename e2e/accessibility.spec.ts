@@ -2,12 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
+import { homeIcon } from './support/home';
 import { launchPhone } from './support/phone';
 
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
-
-const icon = (page: Page, name: string) =>
-  page.locator('.orv-icon').filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
 
 /** The rule, impact and first offending elements of every serious or critical violation on the page. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -47,10 +45,10 @@ test.beforeEach(async ({ request }) => resetBox(request));
 
 test('the home screen, the roof screen and a dialog have no serious or critical violations', async ({ page }) => {
   await launchPhone(page, PHONE);
-  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   expect(await seriousViolations(page)).toEqual([]);
 
-  await icon(page, 'Terrace roof').click();
+  await homeIcon(page, 'Terrace roof').click();
   await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -61,7 +59,7 @@ test('the home screen, the roof screen and a dialog have no serious or critical 
 
 test('the page names its language, and follows a change of it', async ({ page }) => {
   await launchPhone(page, { ...PHONE, preferredLanguage: 'de-DE' });
-  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 });
 
@@ -70,11 +68,11 @@ test('at 200 % text size on a 360 px wide phone every text stays on screen, and 
   await launchPhone(page, PHONE);
   await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
   await page.addStyleTag({ content: 'html { font-size: 200%; }' });
-  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   expect(await textsOffScreen(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/home-200-percent.png' });
 
-  await icon(page, 'Terrace roof').click();
+  await homeIcon(page, 'Terrace roof').click();
   await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
   expect(await textsOffScreen(page)).toEqual([]);
   // The back button and the title share the navigation bar without covering each other.
