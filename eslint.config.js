@@ -3,8 +3,62 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// --- Layers: what each folder may import --------------------------------------------------------------
+// The options of one rule do not add up over config blocks (the last block that matches a file wins), so
+// each block below lists every restriction that holds for its files, from the widest folder to the
+// narrowest. Test code (specs, their fixtures and helpers, the browser tests' hooks) is not held to them.
+
+const TEST_CODE = ['**/*.spec.ts', '**/*-test-fixture.ts', '**/*-test-helpers.ts', '**/testing/**'];
+
+const NO_TOOLS = { regex: '(^|/)tools/', message: 'The app imports nothing from tools/.' };
+const ONLY_TEST_SERVERS_FROM_TOOLS = {
+  regex: '(^|/)tools/(?!box-simulator/simulator$|fake-app-server/server$)',
+  message: 'From tools/ a unit spec starts only the box simulator or the fake app server.',
+};
+const NO_PLATFORM = { regex: '^@capacitor(-community)?/', message: 'Only adapters reach the platform.' };
+const NO_ROUTES = { regex: '(^|/)app\\.routes$', message: 'Services import no route file; the route data lives in app.states.' };
+const NO_ADAPTERS = { regex: '(^|/)adapters/', message: 'Screens reach the platform through services, never through an adapter.' };
+const NO_SERVICES = {
+  regex: '(^|/)services/(?!dto/)|\\.service$',
+  message: 'Element widgets take their values from their screen and import no service.',
+};
+const NO_FRAMEWORK = {
+  regex: '^@(angular|ionic|ngx-translate)/',
+  message: 'Records and pure rules are plain TypeScript, free of Angular.',
+};
+const NO_DIRECTIVES = { regex: '(^|/)directives/', message: 'Records and pure rules import no directive.' };
+/** From a file `depth` folders below services/dto, a path that climbs out of dto into services. */
+const noServiceFromDto = (depth) => ({
+  regex: `^(\\.\\./){${depth}}(?!\\.\\./)|\\.service$`,
+  message: 'Records and pure rules import no service.',
+});
+
+const restrict = (files, patterns, ignores = TEST_CODE) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+const layerRules = [
+  restrict(['src/**/*.ts'], [NO_TOOLS]),
+  restrict(['src/app/services/**/*.ts'], [NO_TOOLS, NO_PLATFORM, NO_ROUTES]),
+  ...[1, 2, 3].map((depth) =>
+    restrict(
+      [`src/app/services/dto/${'*/'.repeat(depth - 1)}*.ts`],
+      [NO_TOOLS, NO_PLATFORM, NO_ROUTES, NO_FRAMEWORK, NO_ADAPTERS, NO_DIRECTIVES, noServiceFromDto(depth)],
+    ),
+  ),
+  restrict(['src/app/controllers/**/*.ts', 'src/app/views/**/*.ts'], [NO_TOOLS, NO_ADAPTERS]),
+  restrict(['src/app/directives/elements/**/*.ts'], [NO_TOOLS, NO_SERVICES]),
+  restrict(
+    TEST_CODE.map((glob) => `src/${glob}`),
+    [ONLY_TEST_SERVERS_FROM_TOOLS],
+    [],
+  ),
+];
+
 module.exports = tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**'] },
+  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**', 'tools/lint-fixtures/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -23,10 +77,10 @@ module.exports = tseslint.config(
     files: ['src/app/services/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Services reach the platform only through adapters.' }] }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'fetch'],
     },
   },
+  ...layerRules,
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],

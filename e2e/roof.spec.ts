@@ -1,62 +1,20 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
-import { BOX_DISCOVERY_REPLY, BOX_URL, boxLog, clearBoxLog, resetBox, setBoxFault, type BoxRequest } from './support/box';
+import { expect, test, type Page } from '@playwright/test';
+import { boxLog, clearBoxLog, resetBox, setBoxFault } from './support/box';
 import { readStoredTables } from './support/browser-store';
+import { centre, dialog, goWithin, hold, icon, isRead, openFromHome, PHONE, positionWrites, setCell } from './support/control';
 import { launchPhone } from './support/phone';
-
-const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
 
 // The default installation: slot 0 the blade roof "Terrace roof" at 250, slot 1 the Vyla roof "Pergola" at 500.
 const BLADE_SLOT = 0;
 const VYLA_SLOT = 1;
 
-const icon = (page: Page, name: string) =>
-  page.locator('.orv-icon').filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
 const screen = (page: Page) => page.locator('orv-blade-control');
-const dialog = (page: Page) => page.locator('ion-modal.orv-dialog');
 const closeArrow = (page: Page) => screen(page).getByRole('button', { name: 'Close', exact: true });
 const openArrow = (page: Page) => screen(page).getByRole('button', { name: 'Open', exact: true });
 const star = (page: Page) => screen(page).locator('button.star');
 
-const positionPath = (slot: number) => `/JSON/Vars/Element%20position?index0=0&index1=0&index2=${slot}`;
-
-/** The values written to "Element position" of a slot, oldest first. */
-async function positionWrites(request: APIRequestContext, slot: number): Promise<string[]> {
-  return (await boxLog(request))
-    .filter((r) => r.method === 'POST' && r.path === positionPath(slot))
-    .map((r) => (JSON.parse(r.body) as { Value: string }).Value);
-}
-
-function isRead(entry: BoxRequest, item: string, slot: number): boolean {
-  return entry.method === 'GET' && entry.path === `/JSON/Vars/${item.replace(' ', '+')}?index0=0&index1=0&index2=${slot}`;
-}
-
-async function setCell(request: APIRequestContext, name: string, index: [number, number, number], value: string): Promise<void> {
-  expect((await request.post(`${BOX_URL}/__sim/cell`, { data: { name, index, value } })).ok()).toBe(true);
-}
-
 /** Starts the app on a phone that finds the box, and opens a roof from the home screen. */
-async function openRoof(page: Page, name: string): Promise<void> {
-  await launchPhone(page, PHONE);
-  await expect(icon(page, name)).toHaveCount(1, { timeout: 20_000 });
-  await icon(page, name).click();
-  await expect(page).toHaveURL(/\/control\/(blade|vyla)\/[^/]+\/0$/);
-  await expect(page.locator('.orv-nav-title')).toHaveText(name);
-}
-
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = (await target.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Keeps the mouse button down on the target for this long. */
-async function hold(page: Page, target: Locator, ms: number): Promise<void> {
-  const at = await centre(target);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
+const openRoof = (page: Page, name: string): Promise<void> => openFromHome(page, name, '(blade|vyla)');
 
 /** Drags the dial's target arm to a screen angle (-180 closed, -45 open). */
 async function dragDial(page: Page, angle: number): Promise<void> {
@@ -213,10 +171,7 @@ test('an id that names no roof leaves the screen at once and writes nothing', as
   await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   await clearBoxLog(request);
   for (const url of ['/control/blade/1-2/0', '/control/blade/no-such/0', '/control/blade/77/1']) {
-    await page.evaluate((to) => {
-      history.pushState({}, '', to);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, url);
+    await goWithin(page, url);
     await expect(page).toHaveURL(/\/control\/overview\/0$/);
     await expect(icon(page, 'Terrace roof')).toHaveCount(1);
   }

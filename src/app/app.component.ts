@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonApp, IonContent, IonList, IonMenu } from '@ionic/angular';
+import { IonApp, IonContent, IonMenu } from '@ionic/angular';
+import { SidePanelCtrl } from './controllers/interface/side-panel.controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppTitleComponent, HELP_PAGES } from './directives/app-title.component';
 import { OrvViewDirective } from './directives/orv-view.directive';
@@ -14,14 +15,14 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
  */
 @Component({
   selector: 'orv-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, RouterOutlet, OrvViewDirective, AppTitleComponent],
+  imports: [IonApp, IonMenu, IonContent, SidePanelCtrl, RouterOutlet, OrvViewDirective, AppTitleComponent],
   providers: [{ provide: HELP_PAGES, useValue: HELP_PAGE_COMPONENTS }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app orvView>
       <ion-menu side="start" menuId="orv-drawer" contentId="orv-main" [swipeGesture]="false">
         <ion-content>
-          <ion-list class="orv-drawer-list"></ion-list>
+          <orv-side-panel />
         </ion-content>
       </ion-menu>
       <div class="ion-page" id="orv-main">

@@ -2,13 +2,13 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { providePlatformAdapters } from './adapters/adapter-providers';
 import { routes } from './app.routes';
 import { defaultHeaderInterceptor } from './services/boot-default-header';
 import { StartupService } from './services/boot-startup.service';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { provideTranslations } from './services/translation.service';
 
+/** The app's providers but the platform adapters, which its entry gives (src/main.ts, or the browser tests' own). */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -18,7 +18,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: StateReuseStrategy },
     provideHttpClient(withInterceptors([defaultHeaderInterceptor])),
     ...provideTranslations(),
-    ...providePlatformAdapters(),
     provideAppInitializer(() => inject(StartupService).run()),
   ],
 };

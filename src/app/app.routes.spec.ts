@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { APP_STATES } from './app.states';
 import { buildRoutes } from './app.routes';
 import { BootService } from './services/boot.service';
+import { Session } from './services/session';
 import { stateHref } from './services/state-paths';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { StateService, type StateRef } from './services/state.service';
@@ -40,6 +41,7 @@ describe('router states', () => {
 
   it('has the 32 states, and every one that can be entered is reached by its own link', async () => {
     expect(APP_STATES).toHaveLength(32);
+    TestBed.inject(Session).installer = true;
     const params = { folder: 0, groupid: -1, sceneid: 4, id: '1-3', group: 0, page: 'weather' };
     for (const s of APP_STATES.filter((x) => !('abstract' in x))) {
       await harness.navigateByUrl(stateHref(s.name, params));
@@ -74,6 +76,37 @@ describe('router states', () => {
       expect(url()).toBe('/loading');
     },
   );
+
+  it('sends every way into an installer page to the installer lock page until the code was entered', async () => {
+    const installerPages = [
+      ['settings.configuration-overview', {}],
+      ['settings.configure-element.blade', { id: 3 }],
+      ['settings.sensor-settings-installer', {}],
+      ['settings.input-settings', {}],
+      ['settings.list', { page: 'installer-settings' }],
+      ['settings.list', { page: 'installer-settings-check' }],
+    ] as const;
+    for (const [name, params] of installerPages) {
+      await harness.navigateByUrl(stateHref(name, params));
+      expect(state.current()).toEqual({ name: 'settings.installer-settings-locked', params: {} });
+      await state.go('control.overview', { folder: 0 });
+      await state.go(name, params);
+      expect(state.currentName()).toBe('settings.installer-settings-locked');
+    }
+    // Everything else stays open.
+    for (const page of ['', 'my-velmora', 'my-app']) {
+      await state.go('settings.list', { page });
+      expect(state.current()).toEqual({ name: 'settings.list', params: { page } });
+    }
+    await state.go('settings.sensor-settings');
+    expect(state.currentName()).toBe('settings.sensor-settings');
+
+    TestBed.inject(Session).installer = true;
+    for (const [name, params] of installerPages) {
+      await state.go(name, params);
+      expect(state.currentName()).toBe(name);
+    }
+  });
 
   it('enters states by name with their parameters as texts, and tells current state and ancestors apart', async () => {
     expect(await state.go('settings.list', { page: '' })).toBe(true);

@@ -1,9 +1,12 @@
 import { inject, type Type } from '@angular/core';
-import type { ResolveFn, Route, Routes } from '@angular/router';
-import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName } from './app.states';
+import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type ResolveFn, type Route, type Routes } from '@angular/router';
+import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName, type StateRouteData } from './app.states';
 import { ControlCtrl } from './controllers/control/control.controller';
 import { OverviewCtrl } from './controllers/control/overview.controller';
 import { BootService } from './services/boot.service';
+import { isInstallerList, listPageKey } from './services/dto/settings-catalogue';
+import { Session } from './services/session';
+import { stateHref } from './services/state-paths';
 import { EmptyViewComponent } from './views/empty-view.component';
 
 /** A screen: its component, or (for every screen off the start path) the import that loads it. */
@@ -20,18 +23,43 @@ export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
   settings: { load: () => import('./views/shells/settings-shell.component').then((m) => m.SettingsShellComponent) },
   'control.blade': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
   'control.vyla': { load: () => import('./controllers/control/blade-control.controller').then((m) => m.BladeControlCtrl) },
+  'control.element.edit-name': { load: () => import('./controllers/control/edit-name.controller').then((m) => m.EditNameCtrl) },
+  nowifi: { load: () => import('./controllers/discovery/no-wifi.controller').then((m) => m.NoWifiCtrl) },
+  'settings.list': { load: () => import('./controllers/settings/settings.controller').then((m) => m.SettingsCtrl) },
+  'settings.installer-settings-locked': {
+    load: () => import('./controllers/settings/installer-settings-locked.controller').then((m) => m.InstallerSettingsLockedCtrl),
+  },
+  'settings.language': { load: () => import('./controllers/settings/language-select.controller').then((m) => m.LanguageSelectCtrl) },
+  'settings.software': { load: () => import('./controllers/settings/software.controller').then((m) => m.SoftwareCtrl) },
+  'settings.application-reset': {
+    load: () => import('./controllers/settings/application-reset.controller').then((m) => m.ApplicationResetCtrl),
+  },
+  'control.screen': { load: () => import('./controllers/control/screen-control.controller').then((m) => m.ScreenControlCtrl) },
+  'control.generic': { load: () => import('./controllers/control/generic-control.controller').then((m) => m.GenericControlCtrl) },
+  'control.led': { load: () => import('./controllers/control/led-control.controller').then((m) => m.LedControlCtrl) },
+  'control.edit-group': { load: () => import('./controllers/control/group-editor.controller').then((m) => m.GroupCtrl) },
+  'control.edit-scene': { load: () => import('./controllers/control/scene-editor.controller').then((m) => m.SceneCtrl) },
+  'settings.ip-properties-overview': {
+    load: () => import('./controllers/settings/ip-properties-overview.controller').then((m) => m.IpPropOverviewCtrl),
+  },
+  'settings.ip-properties': { load: () => import('./controllers/settings/ip-properties.controller').then((m) => m.IpPropCtrl) },
+  'settings.errorlog': { load: () => import('./controllers/settings/error-log.controller').then((m) => m.ErrorLogCtrl) },
 };
 
 const RESOLVERS: Record<NonNullable<StateDef['resolve']>, ResolveFn<unknown>> = {
   appStarted: () => inject(BootService).appStarted(),
 };
 
-/** What each derived route carries, so the state service can name the state a route belongs to. */
-export interface StateRouteData {
-  state: string;
-  /** Values of optional parameters that this route's URL leaves out. */
-  defaults?: Record<string, string>;
+/** Until the installer code was entered, every way into an installer page leads to the installer lock page. */
+function installerOnly(opens: (route: ActivatedRouteSnapshot) => boolean): CanActivateFn {
+  return (route) =>
+    inject(Session).installer === true || !opens(route) || inject(Router).parseUrl(stateHref('settings.installer-settings-locked'));
 }
+
+const GUARDS: Record<NonNullable<StateDef['guard']>, CanActivateFn> = {
+  installer: installerOnly(() => true),
+  'installer-list': installerOnly((route) => isInstallerList(listPageKey(route.paramMap.get('page')))),
+};
 
 function parentName(name: string): string {
   const at = name.lastIndexOf('.');
@@ -47,9 +75,12 @@ function routesFor(state: StateDef, components: Partial<Record<string, StateScre
   const children = APP_STATES.filter((s) => parentName(s.name) === state.name).flatMap((s) => routesFor(s, components));
   const path = state.url.slice(1);
   // An abstract state cannot be entered: its own URL leads where every URL naming no state does.
-  if (state.abstract) return [{ path, children: [...children, { path: '', pathMatch: 'full', redirectTo: `/${DEFAULT_STATE}` }] }];
+  const guarded = state.guard ? { canActivate: [GUARDS[state.guard]] } : {};
+  if (state.abstract)
+    return [{ path, ...guarded, children: [...children, { path: '', pathMatch: 'full', redirectTo: `/${DEFAULT_STATE}` }] }];
   const route: Route = {
     path,
+    ...guarded,
     ...screenOf(components[state.name]),
     data: { state: state.name } satisfies StateRouteData,
     ...(children.length > 0 ? { children } : {}),

@@ -15,9 +15,22 @@ export interface StateDef {
   readonly resolve?: 'appStarted';
   /** Trailing parameters that may be empty (their URL then simply ends before them). */
   readonly optionalParams?: readonly string[];
+  /**
+   * Who may enter: 'installer' only once the installer code was entered this session, 'installer-list'
+   * the same for the installer's own settings lists; everyone else meets the installer lock page.
+   * Applies to the state's children too.
+   */
+  readonly guard?: 'installer' | 'installer-list';
 }
 
 export type StateView = 'main' | 'control-content' | 'settings-content';
+
+/** What each route derived from a state carries, so the state service can name the state a route belongs to. */
+export interface StateRouteData {
+  state: string;
+  /** Values of optional parameters that this route's URL leaves out. */
+  defaults?: Record<string, string>;
+}
 
 export const APP_STATES = [
   // The start state: it names no page, so until the home screen opens only the title bar shows.
@@ -37,13 +50,13 @@ export const APP_STATES = [
   { name: 'control.screen', url: '/screen/:id/:group', view: 'control-content' },
   { name: 'control.generic', url: '/generic/:id/:group', view: 'control-content' },
 
-  { name: 'settings.list', url: '/list/:page', view: 'settings-content', optionalParams: ['page'] },
+  { name: 'settings.list', url: '/list/:page', view: 'settings-content', optionalParams: ['page'], guard: 'installer-list' },
   { name: 'settings.installer-settings-locked', url: '/installer-settings-locked', view: 'settings-content' },
   { name: 'settings.sensor-settings', url: '/sensor-settings', view: 'settings-content' },
-  { name: 'settings.sensor-settings-installer', url: '/sensor-settings-installer', view: 'settings-content' },
-  { name: 'settings.input-settings', url: '/input-settings', view: 'settings-content' },
-  { name: 'settings.configuration-overview', url: '/configuration-overview', view: 'settings-content' },
-  { name: 'settings.configure-element', url: '/configure-element', view: 'settings-content', abstract: true },
+  { name: 'settings.sensor-settings-installer', url: '/sensor-settings-installer', view: 'settings-content', guard: 'installer' },
+  { name: 'settings.input-settings', url: '/input-settings', view: 'settings-content', guard: 'installer' },
+  { name: 'settings.configuration-overview', url: '/configuration-overview', view: 'settings-content', guard: 'installer' },
+  { name: 'settings.configure-element', url: '/configure-element', view: 'settings-content', abstract: true, guard: 'installer' },
   { name: 'settings.configure-element.blade', url: '/blade/:id', view: 'settings-content' },
   { name: 'settings.configure-element.vyla', url: '/vyla/:id', view: 'settings-content' },
   { name: 'settings.configure-element.screen', url: '/screen/:id', view: 'settings-content' },

@@ -6,8 +6,8 @@ type Texts = Record<string, unknown>;
 const REAL_LANGUAGES = ['en', 'nl', 'fr', 'de'] as const;
 
 // Looked up as translation keys on purpose although no file holds them, so the lookup shows them as written:
-// the scene dialog's stop label, the box network mode labels and the DHCP switch dialog.
-const KNOWN_UNTRANSLATED = new Set(['Stop', 'Static', 'DHCP', 'move-to-scan-title', 'move-to-scan-body']);
+// the scene dialog's stop label and the box network mode labels.
+const KNOWN_UNTRANSLATED = new Set(['Stop', 'Static', 'DHCP']);
 
 function projectRoot(): string {
   let dir = process.cwd();

@@ -350,6 +350,18 @@ describe('box simulator: commands', () => {
     });
   });
 
+  it('a command fault fails the commands only: polls and item requests answer, the error list stays', async () => {
+    await withBox({}, async (box) => {
+      box.setFault('http500', 'command');
+      expect((await command(box, 'ClearErrors')).status).toBe(500);
+      expect((await command(box, 'Stop?Index=1000')).status).toBe(500);
+      expect((await poll(box, '0')).answer.status).toBe(200);
+      expect((await write(box, 'Element names', 2, 'Side')).status).toBe(200);
+      expect(box.getCell('Error list', [0, 0, 0])).not.toBe('');
+      expect(() => box.setFault('http500', 'write' as never)).toThrow(/fault scope/);
+    });
+  });
+
   it.each([
     ['an unknown command', 'Reset'],
     ['a missing parameter', 'Configure?Index=1'],

@@ -35,8 +35,9 @@ export type { Installation } from './installation';
  */
 export type Fault = 'none' | 'silent' | 'http500' | 'garbage' | { slowMs: number };
 
-/** 'poll': only the poll (/JSON/ModifiedItems) suffers the fault; 'all': every box request. */
-export type FaultScope = 'all' | 'poll';
+/** 'poll': only the poll (/JSON/ModifiedItems) suffers the fault; 'command': only the box commands; 'all': every box request. */
+export type FaultScope = 'all' | 'poll' | 'command';
+const FAULT_SCOPES: readonly FaultScope[] = ['all', 'poll', 'command'];
 
 export type DeviceKind = 'MAIN' | 'VYLA';
 
@@ -108,6 +109,12 @@ const DEFAULTS = {
 const POLL_PATH = '/JSON/ModifiedItems';
 const VARS_PREFIX = '/JSON/Vars/';
 const COMMANDS = new Set(['Configure', 'MoveElement', 'Stop', 'ClearErrors']);
+
+function inFaultScope(scope: FaultScope, path: string): boolean {
+  if (scope === 'poll') return path === POLL_PATH;
+  if (scope === 'command') return COMMANDS.has(path.slice(1));
+  return true;
+}
 const CONTROL_PREFIX = '/__sim/';
 const GARBAGE_BODY = '<html><body>Internal box fault</body></html>';
 
@@ -140,7 +147,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
 
   const control: Control = {
     setFault(next, scope = 'all') {
-      if (scope !== 'all' && scope !== 'poll') throw new Error(`fault scope must be 'all' or 'poll', got ${JSON.stringify(scope)}`);
+      if (!FAULT_SCOPES.includes(scope)) throw new Error(`fault scope must be 'all', 'poll' or 'command', got ${JSON.stringify(scope)}`);
       fault = checkFault(next);
       faultScope = scope;
     },
@@ -184,7 +191,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
     log: requestLog,
     tooLarge: { Result: 'ERROR', Detail: 'body too large' },
     answer: (req, res, url, body) => {
-      const current = faultScope === 'all' || url.pathname === POLL_PATH ? fault : 'none';
+      const current = inFaultScope(faultScope, url.pathname) ? fault : 'none';
       if (current === 'silent') return held.hold(res);
       if (typeof current === 'object') {
         const timer = setTimeout(() => {

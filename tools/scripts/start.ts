@@ -1,6 +1,7 @@
 /**
  * Builds the app and serves it in browser mode beside the box simulator and the fake app server.
- *   --no-build        serve the existing www/ (used by the browser tests after one build)
+ *   --e2e             the browser tests' build (out-tsc/e2e-app: the app with the tests' pretend phone and hooks)
+ *   --no-build        serve the existing build (used by the browser tests after one build)
  *   PORT              app port (default 8100)
  *   VELMORA_SIMULATOR 0 serves the app alone
  */
@@ -9,9 +10,13 @@ import { startBoxSimulator } from '../box-simulator/simulator';
 import { startFakeAppServer } from '../fake-app-server/server';
 import { startStaticServer } from '../dev-server/static-server';
 
+/** Where each build lands (angular.json). */
+const BUILD_DIRS = { app: 'www', e2e: 'out-tsc/e2e-app' } as const;
+
 async function main(): Promise<void> {
+  const e2e = process.argv.includes('--e2e');
   if (!process.argv.includes('--no-build')) {
-    const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+    const build = spawnSync('npx', ['ng', 'build', ...(e2e ? ['--configuration', 'e2e'] : [])], { stdio: 'inherit' });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
   const withSimulator = process.env['VELMORA_SIMULATOR'] !== '0';
@@ -29,7 +34,7 @@ async function main(): Promise<void> {
     console.log(`fake app server: ${appServer.url}`);
   }
   const app = await startStaticServer({
-    root: 'www',
+    root: e2e ? BUILD_DIRS.e2e : BUILD_DIRS.app,
     port: Number(process.env['PORT'] ?? 8100),
     deployment: {
       onlineUrl,

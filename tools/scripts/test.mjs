@@ -1,7 +1,9 @@
 // Runs every check and test, then prints one plain summary line adding both test runners up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { filesNaming, TEST_GLOBALS, testSourcesIn } from './build-output.mjs';
 import { findChromium } from './chromium.mjs';
+import { checkLayerRules } from './layer-rules.mjs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const ci = process.env.CI === 'true';
@@ -28,8 +30,19 @@ function readJson(file) {
   }
 }
 
+/** Counts a check (of a build's output or of the lint rules) as one test. */
+function check(label, ok, detail) {
+  console.log(`\n=== ${label}: ${ok ? 'ok' : 'FAILED'}`);
+  if (ok) results.passed += 1;
+  else {
+    console.error(`!!! ${label} failed${detail ? `: ${detail}` : ''}`);
+    results.failed += 1;
+  }
+}
+
 step('lint', 'npm', ['run', '--silent', 'lint']);
 step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+for (const { label, ok, detail } of await checkLayerRules()) check(label, ok, detail);
 
 const unitFile = 'test-results/unit.json';
 rmSync(unitFile, { force: true });
@@ -52,6 +65,18 @@ if (unit) {
   results.failed += 1;
 }
 
+// The app's own build (what `npm start` serves and the phones get) holds none of the tests' hooks.
+if (run('production build', 'npx', ['ng', 'build', '--stats-json'])) {
+  // The stats are read and removed first: they are no part of what ships.
+  const testSources = testSourcesIn('www/stats.json');
+  rmSync('www/stats.json');
+  check('no test code built into www/', testSources.length === 0, testSources.join(', '));
+  const hits = filesNaming('www', TEST_GLOBALS);
+  check('no test hook in www/', hits.length === 0, hits.map((h) => `${h.file} names ${h.found.join(', ')}`).join('; '));
+} else {
+  results.failed += 1;
+}
+
 const chromium = findChromium();
 if (!chromium) {
   const msg = 'Chromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH.';
@@ -61,7 +86,9 @@ if (!chromium) {
   } else {
     console.warn(`\n${'!'.repeat(72)}\n!!! SKIPPING BROWSER TESTS. ${msg}\n${'!'.repeat(72)}\n`);
   }
-} else if (run('build for browser tests', 'npx', ['ng', 'build'])) {
+} else if (run('build for browser tests', 'npx', ['ng', 'build', '--configuration', 'e2e'])) {
+  // The same search finds the hooks where they belong, so an empty www/ above is no blind spot.
+  check("the browser tests' build holds the test hooks", filesNaming('out-tsc/e2e-app', TEST_GLOBALS).length > 0);
   const e2eFile = 'test-results/e2e.json';
   rmSync(e2eFile, { force: true });
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideBrowserAdapters, provideNativeAdapters, providePlatformAdapters, provideTestAdapters } from './adapter-providers';
+import { provideBrowserTestAdapters, provideTestAdapters } from './adapter-providers';
 import { BrowserSqlAdapter } from './browser-sql.adapter';
 import { CapacitorHttpAdapter } from './capacitor-http.adapter';
 import { DeviceInfoAdapter } from './device-info.adapter';
@@ -10,6 +10,7 @@ import { FetchHttpAdapter } from './fetch-http.adapter';
 import { BoxHttpAdapter, HttpAdapter } from './http.adapter';
 import { LifecycleAdapter } from './lifecycle.adapter';
 import { NetworkAdapter } from './network.adapter';
+import { provideBrowserAdapters, provideNativeAdapters, providePlatformAdapters } from './platform-adapters';
 import { SqlAdapter } from './sql.adapter';
 import type { VelmoraTestPlatform } from './test-platform';
 
@@ -20,13 +21,32 @@ function withProviders(providers: ReturnType<typeof providePlatformAdapters>): v
 describe('providePlatformAdapters', () => {
   afterEach(() => (globalThis.__velmoraTestPlatform = undefined));
 
-  it('gives browser mode outside a phone: fetch, the browser database, no discovery', () => {
+  it('gives browser mode outside a phone: fetch, the browser database, no discovery, the browser language', async () => {
     withProviders(providePlatformAdapters());
     expect(TestBed.inject(HttpAdapter)).toBeInstanceOf(FetchHttpAdapter);
     expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(BrowserSqlAdapter);
     expect(TestBed.inject(DiscoveryAdapter, null, { optional: true })).toBeNull();
     expect(TestBed.inject(DeviceInfoAdapter).isNative()).toBe(false);
-    expect(TestBed.inject(DeviceInfoAdapter).canTellLanguage()).toBe(false);
+    expect(TestBed.inject(DeviceInfoAdapter).canTellLanguage()).toBe(true);
+    expect(await TestBed.inject(DeviceInfoAdapter).getPreferredLanguage()).toBe(navigator.language);
+  });
+
+  it('knows no test platform: a pretend phone on the page changes nothing', () => {
+    globalThis.__velmoraTestPlatform = { platform: 'iOS', failDatabase: true };
+    withProviders(providePlatformAdapters());
+    expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(BrowserSqlAdapter);
+    expect(TestBed.inject(DiscoveryAdapter, null, { optional: true })).toBeNull();
+    expect(TestBed.inject(DeviceInfoAdapter).isNative()).toBe(false);
+  });
+});
+
+describe('provideBrowserTestAdapters', () => {
+  afterEach(() => (globalThis.__velmoraTestPlatform = undefined));
+
+  it('gives browser mode without a test platform on the page', () => {
+    withProviders(provideBrowserTestAdapters());
+    expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(BrowserSqlAdapter);
+    expect(TestBed.inject(DeviceInfoAdapter).isNative()).toBe(false);
   });
 
   it('answers as the page test platform says, and plays its events', async () => {
@@ -38,7 +58,7 @@ describe('providePlatformAdapters', () => {
       discoveryReplies: ['{"IP":"127.0.0.1"}', '{"IP":"127.0.0.2"}'],
     };
     globalThis.__velmoraTestPlatform = platform;
-    withProviders(providePlatformAdapters());
+    withProviders(provideBrowserTestAdapters());
     const device = TestBed.inject(DeviceInfoAdapter);
     expect([device.isNative(), await device.getPreferredLanguage(), await device.getAppVersion(), await device.getPlatform()]).toEqual([
       true,
@@ -85,7 +105,7 @@ describe('providePlatformAdapters', () => {
 
   it('gives a store that cannot be opened when the test platform asks for it', async () => {
     globalThis.__velmoraTestPlatform = { failDatabase: true };
-    withProviders(providePlatformAdapters());
+    withProviders(provideBrowserTestAdapters());
     expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(FailingSqlAdapter);
     await expect(TestBed.inject(SqlAdapter).open('ov.db')).rejects.toThrow();
   });
@@ -103,7 +123,7 @@ describe('the HTTP of each target', () => {
       'the pretend phone of the browser tests',
       () => {
         globalThis.__velmoraTestPlatform = {};
-        return providePlatformAdapters();
+        return provideBrowserTestAdapters();
       },
       FetchHttpAdapter,
       true,

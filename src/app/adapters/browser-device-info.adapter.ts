@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { DeviceInfoAdapter, type PlatformName } from './device-info.adapter';
 
-/** A desktop browser: no installed version, and no phone to ask for its language. */
+/** A desktop browser: no installed version; the preferred language is the browser's own. */
 @Injectable()
 export class BrowserDeviceInfoAdapter extends DeviceInfoAdapter {
   isNative(): boolean {
@@ -13,11 +13,11 @@ export class BrowserDeviceInfoAdapter extends DeviceInfoAdapter {
   }
 
   canTellLanguage(): boolean {
-    return false;
+    return true;
   }
 
   async getPreferredLanguage(): Promise<string | null> {
-    return null;
+    return navigator.language || null;
   }
 
   async getPlatform(): Promise<PlatformName> {

@@ -1,28 +1,27 @@
 import { Injectable } from '@angular/core';
-import DOMPurify from 'dompurify';
-import { Marked } from 'marked';
 import { MarkdownAdapter } from './markdown.adapter';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+type MarkdownEngine = typeof import('./markdown-engine');
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
-
-/**
- * Markup written into the markdown source (help texts, error descriptions downloaded from the server)
- * comes out as visible text, never as elements; the converter's own output is sanitised on top.
- */
-const converter = new Marked({ renderer: { html: ({ text }) => escapeHtml(text) } });
-
+/** marked and DOMPurify, loaded (as their own chunk) with the first help page or error description. */
 @Injectable()
 export class MarkedMarkdownAdapter extends MarkdownAdapter {
-  toSafeHtml(markdown: string): string {
-    return this.sanitize(converter.parse(typeof markdown === 'string' ? markdown : '', { async: false }));
+  private engine: Promise<MarkdownEngine> | null = null;
+
+  async toSafeHtml(markdown: string): Promise<string> {
+    return (await this.load()).toSafeHtml(markdown);
   }
 
-  sanitize(html: string): string {
-    // Without a DOM to sanitise in, nothing is let through as markup.
-    return DOMPurify.isSupported ? DOMPurify.sanitize(html) : escapeHtml(html);
+  async sanitize(html: string): Promise<string> {
+    return (await this.load()).sanitize(html);
+  }
+
+  /** A load that failed (the chunk could not be read) is tried again by the next text. */
+  private load(): Promise<MarkdownEngine> {
+    this.engine ??= import('./markdown-engine').catch((err: unknown) => {
+      this.engine = null;
+      throw err;
+    });
+    return this.engine;
   }
 }

@@ -1,4 +1,4 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import { isInsert, type SqlTransactionRunner } from './serial-sql-database';
 import type { SqlResult, SqlRow, SqlStatement } from './sql.adapter';
 
@@ -7,11 +7,16 @@ const BROWSER_WASM_URL = 'assets/sqljs/sql-wasm.wasm';
 
 let engine: Promise<SqlJsStatic> | null = null;
 
-/** Loads the engine once per page (or test run); a failed load is tried again at the next call. */
+/**
+ * Loads the engine once per page (or test run); a failed load is tried again at the next call. Its code
+ * comes as a chunk of its own, so a phone (which stores through its native plugin) never loads it.
+ */
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!engine) {
     const binary = nodeWasmBinary();
-    engine = initSqlJs(binary ? { wasmBinary: binary } : { locateFile: () => BROWSER_WASM_URL });
+    engine = import('sql.js').then(({ default: initSqlJs }) =>
+      initSqlJs(binary ? { wasmBinary: binary } : { locateFile: () => BROWSER_WASM_URL }),
+    );
     engine.catch(() => (engine = null));
   }
   return engine;

@@ -5,7 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTestAdapters } from '../adapters/adapter-providers';
-import { DIALOG_OPEN, DialogService } from '../services/dialog.service';
+import { DIALOG_OPEN, DialogOpener, DialogService } from '../services/dialog.service';
 import { DiscoveryService } from '../services/discovery.service';
 import type { StateParamsInput } from '../services/state-paths';
 import { StateService, type StateChangeListener } from '../services/state.service';
@@ -13,12 +13,12 @@ import { FakeStateService } from '../services/testing/fake-state.service';
 
 /** One dialog at a time, as the real service; the test closes it. */
 @Injectable()
-export class FakeDialogs {
+export class FakeDialogs extends DialogOpener {
   hasDialogOpen = false;
   readonly opened: unknown[][] = [];
   private settle: ((value: unknown) => void) | null = null;
 
-  openDialog(...args: unknown[]): Promise<unknown> {
+  override openDialog(...args: unknown[]): Promise<unknown> {
     if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
     this.hasDialogOpen = true;
     this.opened.push(args);

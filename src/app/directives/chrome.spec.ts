@@ -330,7 +330,7 @@ describe('the page chrome', () => {
       await show({ help: 'control.overview' });
       const holder = q('orv-test-screen')!;
       q('.orv-help-button')!.click();
-      expect(dialogs.opened).toEqual([[TestHelpPage, true, 'home-help-title', true]]);
+      expect(dialogs.opened).toEqual([[TestHelpPage, true, 'home-help-title', true, false, 0, false, false, true, undefined, undefined]]);
       expect(holder.classList.contains('orv-interface-locked')).toBe(true);
       expect(TestBed.inject(InterfaceLockService).interfaceLocked).toBe(false);
       dialogs.closeCurrent();
@@ -350,7 +350,23 @@ describe('the page chrome', () => {
     it('a help record opens its translated, converted body as markup; an unknown key opens nothing', async () => {
       await show({ help: { title: 'back', body: 'ok' } });
       q('.orv-help-button')!.click();
-      expect(dialogs.opened[0]).toEqual(['<p>OK</p>\n', false, 'Back', true]);
+      await vi.waitFor(() =>
+        expect(dialogs.opened[0]).toEqual([
+          '<p>OK</p>\n',
+          false,
+          'Back',
+          true,
+          false,
+          0,
+          false,
+          false,
+          true,
+          undefined,
+          undefined,
+          false,
+          undefined,
+        ]),
+      );
       dialogs.closeCurrent();
       await show({ help: 'constructor' });
       q('.orv-help-button')!.click();

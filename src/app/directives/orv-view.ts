@@ -180,11 +180,9 @@ export class OrvView {
   deviceLostDialog(): void {
     const title = this.translation.instant('device-lost-title');
     const message = this.translation.instant('device-lost-message');
-    this.dialogs
-      .openDialog('', false, title, true, PlainTextDialogBody, 1, ['ok'], false, true, undefined, message)
-      .catch((reason: unknown) => {
-        if (reason !== DIALOG_OPEN) console.error(`${getDateString()} the connection-lost dialog failed: ${String(reason)}`);
-      });
+    this.dialogs.openComponent(PlainTextDialogBody, { title, data: message, button: 'ok' }).catch((reason: unknown) => {
+      if (reason !== DIALOG_OPEN) console.error(`${getDateString()} the connection-lost dialog failed: ${String(reason)}`);
+    });
   }
 
   private part<K extends keyof ChromeParts>(key: K): ChromeParts[K] | undefined {

@@ -4,7 +4,7 @@ import { SystemUiAdapter } from '../adapters/chrome.adapter';
 import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
 import { FakeDeviceInfoAdapter } from '../adapters/fake-device-info.adapter';
 import { FakeSystemUiAdapter } from '../adapters/fake-system-ui.adapter';
-import { DIALOG_CONTEXT, DIALOG_OPEN, DialogService } from '../services/dialog.service';
+import { DIALOG_CONTEXT, DIALOG_OPEN, DialogOpener, DialogService } from '../services/dialog.service';
 import { SelectOption } from './option-values';
 import { SelectBoxComponent } from './select-box.component';
 import { SelectBoxData, SelectBoxListComponent, SelectBoxPick } from './select-box-list.component';
@@ -32,11 +32,11 @@ class SelectHost {
 }
 
 /** Stands in for the dialog service: records each open and lets the test close it. */
-class FakeDialogs {
+class FakeDialogs extends DialogOpener {
   opens: unknown[][] = [];
   private settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void } | null = null;
 
-  openDialog(...args: unknown[]): Promise<unknown> {
+  override openDialog(...args: unknown[]): Promise<unknown> {
     this.opens.push(args);
     return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
   }
@@ -98,8 +98,8 @@ describe('selectBox', () => {
       true,
       SelectBoxListComponent,
       0,
+      true,
       undefined,
-      {},
     ]);
     expect(data).toEqual({ options: host.options(), value: 2, keyField: 'code', labelField: 'name' });
   });

@@ -82,7 +82,7 @@ export class SelectBoxComponent {
     };
     let result: unknown;
     try {
-      result = await this.dialogs.openDialog('', false, this.title(), true, SelectBoxListComponent, 0, false, false, undefined, {}, data);
+      result = await this.dialogs.openComponent(SelectBoxListComponent, { title: this.title(), data });
     } catch (err) {
       // Another dialog is showing: the list does not open and the value stays.
       if (err !== DIALOG_OPEN) console.warn('the select list could not be opened', err);

@@ -1,12 +1,17 @@
 import { Pipe, inject, type PipeTransform } from '@angular/core';
 import { MarkdownService } from '../services/markdown.service';
+import { LatestResult } from './latest-result';
 
-/** `md`: markdown text to sanitised markup, e.g. `'home-help-desc' | translate | md | trustAsHtml`. */
-@Pipe({ name: 'md' })
+/**
+ * `md`: markdown text to sanitised markup, e.g. `'home-help-desc' | translate | md | trustAsHtml`.
+ * Impure, as it shows the converter's answer when it arrives; a text is converted once.
+ */
+@Pipe({ name: 'md', pure: false })
 export class MdPipe implements PipeTransform {
   private readonly markdown = inject(MarkdownService);
+  private readonly html = new LatestResult((text: string) => this.markdown.toHtml(text), '');
 
   transform(text: string | null | undefined): string {
-    return this.markdown.toHtml(text ?? '');
+    return this.html.of(text ?? '');
   }
 }

@@ -300,11 +300,13 @@ export class AppModel {
 
   private onGroupUpdated(changed: ElementGroup): void {
     for (const group of this.groups) {
-      if (group.id !== changed.id) continue;
+      if (Number(group.id) !== Number(changed.id)) continue;
       group.name = changed.name;
       group.order = changed.order;
       group.items = [...changed.items];
       group.subtype = changed.subtype;
+      // A saved group of relay outputs is stored as "screen" and opens as "generic".
+      group.doubleCheckType();
     }
     this.setGroupsChanged([...this.groups]);
   }

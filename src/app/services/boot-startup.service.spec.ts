@@ -43,7 +43,11 @@ class FakeTranslation {
     return key;
   }
 
+  /** How often the start-up language was asked to be in place. */
+  readied = 0;
+
   whenReady(): Promise<void> {
+    this.readied++;
     return Promise.resolve();
   }
 }
@@ -72,7 +76,7 @@ async function start(options: Options = {}) {
       { provide: ConnectionService, useValue: {} },
       { provide: DeviceService, useValue: devices },
       { provide: DeploymentService, useValue: { load: () => Promise.resolve() } },
-      { provide: DialogService, useValue: { openDialog: vi.fn(() => Promise.resolve(1)) } },
+      { provide: DialogService, useValue: { message: vi.fn(() => Promise.resolve(1)) } },
       { provide: TranslationService, useClass: FakeTranslation },
       FakeStateService,
       { provide: StateService, useExisting: FakeStateService },
@@ -173,9 +177,12 @@ describe('StartupService', () => {
     expect(systemUi.statusBarHides).toBe(2);
   });
 
-  it('stays on loading when the store cannot be opened', async () => {
+  it('stays on loading under the translated database-error dialog when the store cannot be opened', async () => {
     const { translation, state } = await start({ failDatabase: true });
-    await vi.waitFor(() => expect(TestBed.inject(DialogService).openDialog).toHaveBeenCalled());
+    const { message } = TestBed.inject(DialogService);
+    await vi.waitFor(() => expect(message).toHaveBeenCalledTimes(1));
+    expect(message).toHaveBeenCalledWith('database-error-title', 'database-error-desc', { fullscreen: false });
+    expect(translation.readied).toBe(1);
     expect(state.moves).toEqual([]);
     expect(translation.used).toEqual([]);
   });

@@ -13,6 +13,7 @@ import { ConnectionService } from './connection.service';
 import { DatabaseService } from './database.service';
 import { DeploymentService } from './deployment.service';
 import { DeviceService } from './device.service';
+import { DialogService, type DialogHandle } from './dialog.service';
 import { SETTING } from './dto/box-items';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
@@ -57,7 +58,7 @@ export class StartupService {
     // The installation's own settings (app server and the rest) are in place before the store opens.
     await get(DeploymentService).load();
 
-    database.prepareDatabase();
+    void this.prepareStore(database);
 
     deviceInfo
       .getPlatform()
@@ -110,6 +111,46 @@ export class StartupService {
     const switched = plan.use === null ? Promise.resolve() : this.switchLanguage(plan.use);
     if (plan.waitForLoad) await switched;
     this.openHome();
+  }
+
+  /**
+   * Opens the store. While another tab holds it, a notice without buttons says so until the store is
+   * ours; a store that cannot be opened never gets ready: the app stays on `loading` under its dialog,
+   * which waits for the notice to close.
+   */
+  private async prepareStore(database: DatabaseService): Promise<void> {
+    const translation = this.injector.get(TranslationService);
+    const dialogs = this.injector.get(DialogService);
+    let settled = false;
+    const notice: { handle?: DialogHandle | null; closed?: Promise<unknown> } = {};
+    const onWait = () =>
+      void translation.whenReady().then(() => {
+        if (settled || dialogs.hasDialogOpen) return;
+        const t = (key: string) => translation.instant(key);
+        notice.closed = dialogs
+          .message(t('database-in-use-title'), t('database-in-use-desc'), { button: false, showClose: false, fullscreen: false })
+          .catch(() => undefined);
+        notice.handle = dialogs.currDialog;
+      });
+    const opened = await database.prepareDatabase(onWait).then(
+      () => true,
+      () => false,
+    );
+    settled = true;
+    notice.handle?.close();
+    await notice.closed;
+    if (!opened) await this.showDatabaseError();
+  }
+
+  private async showDatabaseError(): Promise<void> {
+    const translation = this.injector.get(TranslationService);
+    // The store fails before any language was chosen: load the start-up language so the dialog reads.
+    await translation.whenReady();
+    const t = (key: string) => translation.instant(key);
+    this.injector
+      .get(DialogService)
+      .message(t('database-error-title'), t('database-error-desc'), { fullscreen: false })
+      .catch(() => undefined);
   }
 
   private async askPreferredLanguage(): Promise<PreferredLanguage> {

@@ -5,8 +5,10 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { CommunicationService } from './communication.service';
 import { DeviceService } from './device.service';
 import { DialogService } from './dialog.service';
+import { ITEM } from './dto/box-items';
 import { STATUS, type DeviceRecord } from './dto/device-record';
 import type { AppEventName } from './events/event-bus.service';
+import { sendNetworkChange, type NetworkWrite } from './network-change';
 import { TranslationService } from './translation.service';
 import { openTestStore } from './testing/store-testing';
 
@@ -196,6 +198,67 @@ describe('CommunicationService against the box simulator', () => {
     await until(() => device.STATUS === STATUS.IDLE, 'the revival');
     expect(t.polls().map((p) => p.path)).toEqual(['/JSON/ModifiedItems?wsn=0']);
     expect(device.WSN).toBe(sim.wsn());
+  });
+
+  describe('a network change', () => {
+    const STATIC: NetworkWrite[] = [
+      [ITEM.STATIC_IP_ADDRESS, '192.168.1.50'],
+      [ITEM.STATIC_SUBNET_MASK, '255.255.255.0'],
+      [ITEM.STATIC_GATEWAY_ADDRESS, '192.168.1.1'],
+      [ITEM.DHCP_ENABLED, 0],
+    ];
+
+    /** Plays scheduler ticks with the box's last change long past, so a pollable box would be asked each time. */
+    async function ticks(t: Awaited<ReturnType<typeof connect>>, device: DeviceRecord, count: number): Promise<void> {
+      for (let i = 0; i < count; i++) {
+        device.lastUpdated = 0;
+        t.registry.updateDevices();
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+    }
+
+    it.each([
+      ['with the box at rest', false],
+      ['with a poll in flight that brings changes', true],
+    ])('%s: the four writes are acknowledged in order, the box stays lost and unpolled until discovery', async (_case, inFlight) => {
+      const t = await connect(sim);
+      const device = await t.online();
+      sim.clearLog();
+      if (inFlight) {
+        sim.setCell(ITEM.ELEMENT_NAMES, [0, 0, 1], 'Pergola west');
+        sim.setFault({ slowMs: 200 }, 'poll');
+        t.registry.updateDevice(device);
+        await until(() => t.polls().length === 1, 'the poll');
+      }
+      const updates: string[][] = [];
+      t.bus.listen('device-updated', (_event, [update]) => updates.push(update.parameters));
+      const outcomes = await sendNetworkChange(t.comm, t.registry, device, STATIC);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled']);
+      expect(
+        sim
+          .log()
+          .filter((e) => e.method === 'POST')
+          .map((e) => `${e.path.split('?')[0]} ${e.body}`),
+      ).toEqual([
+        '/JSON/Vars/Static%20IP%20Address {"Value":"192.168.1.50"}',
+        '/JSON/Vars/Static%20subnet%20mask {"Value":"255.255.255.0"}',
+        '/JSON/Vars/Static%20gateway%20address {"Value":"192.168.1.1"}',
+        '/JSON/Vars/DHCP%20Enabled {"Value":"0"}',
+      ]);
+      // Writes wait for the poll in flight, so its answer is in the store by now.
+      expect(updates.length > 0).toBe(inFlight);
+      expect(device.STATUS).toBe(STATUS.ERROR);
+      const pollsSoFar = t.polls().length;
+      await ticks(t, device, 4);
+      expect(t.polls()).toHaveLength(pollsSoFar);
+      expect(device.STATUS).toBe(STATUS.ERROR);
+
+      sim.setFault('none');
+      sim.clearLog();
+      t.discover();
+      await until(() => device.STATUS === STATUS.IDLE, 'the revival');
+      expect(t.polls().map((p) => p.path)).toEqual(['/JSON/ModifiedItems?wsn=0']);
+    });
   });
 
   it.each<[Fault, 'poll' | 'write']>([

@@ -32,16 +32,17 @@ function watch<T>(promise: Promise<T>): { state: 'pending' | 'resolved' | 'rejec
 }
 
 function setup() {
-  const updateDB = vi.fn(async (device: DeviceRecord, answer: PollAnswer | '') => {
-    if (answer !== '' && answer.ModifiedItems.length > 0) device.WSN = answer.Wsn;
-    return '';
-  });
-  const getDeviceByMAC = vi.fn(async (mac: string) => [{ ID: 42, MAC: mac, STATUS: 0, WSN: '0' }]);
+  // The store's answer: the change number the record is to take, as the real one gives it.
+  const updateDB = vi.fn(async (_device: DeviceRecord, answer: PollAnswer | ''): Promise<string | null> =>
+    answer !== '' && answer.ModifiedItems.length > 0 ? answer.Wsn : null,
+  );
+  // The row id the store's insert gives a new box.
+  const addDevice = vi.fn(async (_device: DeviceRecord): Promise<number> => 42);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       ...provideTestAdapters(),
-      { provide: DatabaseService, useValue: { updateDB, getDeviceByMAC } },
+      { provide: DatabaseService, useValue: { updateDB, addDevice } },
     ],
   });
   const http = TestBed.inject(FakeHttpAdapter);
@@ -61,7 +62,7 @@ function setup() {
   http.handler = (req) => route(req);
   const add = (...records: DeviceRecord[]) => registry.devices.push(...records);
   const sent = () => http.requests.map((r) => `${r.method} ${r.url}`);
-  return { http, registry, comm, bus, events, updateDB, getDeviceByMAC, add, sent, setRoute: (r: Route) => (route = r) };
+  return { http, registry, comm, bus, events, updateDB, addDevice, add, sent, setRoute: (r: Route) => (route = r) };
 }
 
 /** Runs the callbacks of answers and events that are already due. */
@@ -197,8 +198,8 @@ describe('CommunicationService', () => {
       ['an answer without a ModifiedItems list', (t) => t.setRoute(() => ({ json: { Wsn: 7 } })), box(1)],
       ['an answer without a change number', (t) => t.setRoute(() => ({ json: { ModifiedItems: [] } })), box(1)],
       ['a store that cannot write', (t) => t.updateDB.mockRejectedValueOnce(new Error('disk full')), box(1)],
-      ['no store row for the MAC yet', (t) => t.getDeviceByMAC.mockResolvedValueOnce([]), box(undefined)],
-      ['a failing look-up by MAC', (t) => t.getDeviceByMAC.mockRejectedValueOnce(new Error('locked')), box(undefined)],
+      ['a new box whose store row gets no row id', (t) => t.addDevice.mockRejectedValueOnce(new Error('no row id')), box(undefined)],
+      ['a new box whose store row cannot be written', (t) => t.addDevice.mockRejectedValueOnce(new Error('locked')), box(undefined)],
     ])('%s is a failed merge: IDLE, rejected, no retry, WSN kept', async (_name, arrange, device) => {
       const t = setup();
       device.WSN = '77';
@@ -213,17 +214,36 @@ describe('CommunicationService', () => {
       expect(t.events).toEqual(['show', 'hide', 'finished']);
     });
 
-    it('merges the answer of a box whose store row was just written under the ID found by its MAC', async () => {
+    it('merges the answer of a box whose store row is still being written once the insert gave its ID', async () => {
       const t = setup();
-      const device = box(undefined);
+      let written!: (id: number) => void;
+      t.addDevice.mockImplementationOnce(() => new Promise<number>((resolve) => (written = resolve)));
+      t.bus.broadcast('discovery-device', [JSON.stringify({ IP: '10.0.0.99', MAC: '00:11:22:33:44:99', Device: 'MAIN' })]);
+      const [device] = t.registry.devices;
       let idAtMerge: number | undefined;
-      t.updateDB.mockImplementationOnce(async (d) => ((idAtMerge = d.ID), ''));
-      const poll = watch(t.comm.poll(device));
+      t.updateDB.mockImplementationOnce(async (d) => ((idAtMerge = d.ID), null));
+      // The registry asked for the poll at once; the answer waits for the row.
       await settle();
-      expect(t.getDeviceByMAC).toHaveBeenCalledWith('00:11:22:33:44:99');
+      expect(t.http.requests).toHaveLength(1);
+      expect(t.updateDB).not.toHaveBeenCalled();
+      written(42);
+      await settle();
+      expect(t.addDevice).toHaveBeenCalledTimes(1);
       expect(idAtMerge).toBe(42);
       expect(device.ID).toBe(42);
-      expect(poll.state).toBe('resolved');
+      expect(device.STATUS).toBe(STATUS.IDLE);
+    });
+
+    it('a new box whose row could not be written is written again by its next poll', async () => {
+      const t = setup();
+      const device = box(undefined);
+      t.addDevice.mockRejectedValueOnce(new Error('locked'));
+      await expect(t.comm.poll(device)).rejects.toBeUndefined();
+      expect([device.ID, t.updateDB.mock.calls.length]).toEqual([undefined, 0]);
+      await t.comm.poll(device);
+      expect(t.addDevice).toHaveBeenCalledTimes(2);
+      expect(device.ID).toBe(42);
+      expect(t.updateDB).toHaveBeenCalledTimes(1);
     });
 
     it('hands an empty body to the store as the empty text', async () => {

@@ -6,7 +6,7 @@ import { parsePollAnswer, parseValueAnswer, type PollAnswer } from './box-answer
 import { commandUrl, DEFAULT_INDEX, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
-import { isBusy, STATUS, type DeviceRecord, type StatusEntry } from './dto/device-record';
+import { isBusy, STATUS, type DeviceRecord } from './dto/device-record';
 import { isBoxAddress } from './dto/discovery-reply';
 import { CommQueueFinishedEvent } from './events/comm-queue-finished-event.service';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
@@ -215,7 +215,7 @@ export class CommunicationService {
   }
 
   private async pollAttempt(device: DeviceRecord, run: Run, settle: Settle<void>): Promise<void> {
-    device.STATUS = STATUS.BUSY;
+    this.deviceService.markBusy(device);
     this.syncIcon.show();
     const outcome = await this.tracked(run, { method: 'GET', url: pollUrl(device.IP!, device.WSN) }, (a) => this.executeCancelPoll(a));
     if (run.lost) return run.drop();
@@ -234,9 +234,9 @@ export class CommunicationService {
     }
 
     if (device.FAILCOUNT < this.MAX_REQUESTS) {
-      device.FAILCOUNT += 1;
-      device.STATUS = STATUS.RETRY;
-      console.log(`trying again ${device.FAILCOUNT} / ${this.MAX_REQUESTS}`);
+      const failures = this.deviceService.countFailure(device);
+      this.deviceService.markRetrying(device);
+      console.log(`trying again ${failures} / ${this.MAX_REQUESTS}`);
       run.retryTimer = setTimeout(() => {
         run.retryTimer = undefined;
         void this.pollAttempt(device, run, settle);
@@ -247,23 +247,20 @@ export class CommunicationService {
     this.syncIcon.hide();
     this.endRun(device, run);
     this.connectionLost.broadcast(device);
-    device.STATUS = STATUS.ERROR;
+    this.deviceService.markLost(device);
     this.continueQueue();
     settle.reject();
   }
 
-  /** Learns the `ID` of a box whose store row was written moments ago, then mirrors the answer. */
+  /**
+   * Mirrors the answer, once the box has its `ID` (a box discovered moments ago waits for its store
+   * row), and has the registry record the box's new change number.
+   */
   private async merge(device: DeviceRecord, answer: PollAnswer | ''): Promise<boolean> {
     try {
-      if (device.ID === undefined) {
-        const [row] = await this.database.getDeviceByMAC(device.MAC);
-        if (!row) {
-          console.log(`device ${device.MAC} has no store row yet`);
-          return false;
-        }
-        device.ID = row.ID;
-      }
-      await this.database.updateDB(device, answer);
+      await this.deviceService.storedId(device);
+      const changeNumber = await this.database.updateDB(device, answer);
+      if (changeNumber !== null) this.deviceService.recordChange(device, changeNumber);
       return true;
     } catch (error) {
       console.log(`device ${device.ID ?? device.MAC}: could not merge the poll answer: ${errorText(error)}`);
@@ -274,7 +271,7 @@ export class CommunicationService {
   /** A merged answer resolves the poll; a failed merge rejects it and leaves `WSN`, so the next poll asks again. */
   private endPoll(device: DeviceRecord, run: Run, merged: boolean, settle: Settle<void>): void {
     this.endRun(device, run);
-    device.STATUS = this.restingStatus(device);
+    this.rest(device);
     this.syncIcon.hide();
     this.continueQueue();
     if (!merged) return settle.reject();
@@ -286,7 +283,7 @@ export class CommunicationService {
   private saveValueRepeated(write: QueuedWrite, run?: Run): void {
     const { device, key, val, position, settle } = write;
     const ownRun = run ?? this.startRun(device, 'write', () => this.failWrite(write));
-    device.STATUS = STATUS.BUSY;
+    this.deviceService.markBusy(device);
     this.valueSaving.broadcast({ device, key, value: val });
     const url = itemWriteUrl(device.IP!, key, position);
     void this.tracked(ownRun, { method: 'POST', url, body: { Value: String(val) } }, (a) => this.executeCancelPush(a)).then((outcome) => {
@@ -295,15 +292,14 @@ export class CommunicationService {
         console.log(`success saving value ${String(val)} ${url} ${outcome.response.text}`);
         this.valueSaved.broadcast({ device, key, value: val, result: outcome.response.text });
         this.endRun(device, ownRun);
-        device.STATUS = this.restingStatus(device);
+        this.rest(device);
         this.continueQueue();
         settle.resolve(true);
         return;
       }
       console.log(`error saving value ${String(val)} ${url}`, errorText(outcome.error));
       if (device.FAILCOUNT < this.MAX_REQUESTS) {
-        device.FAILCOUNT += 1;
-        console.log(`trying again ${device.FAILCOUNT} / ${this.MAX_REQUESTS}`);
+        console.log(`trying again ${this.deviceService.countFailure(device)} / ${this.MAX_REQUESTS}`);
         ownRun.retryTimer = setTimeout(() => {
           ownRun.retryTimer = undefined;
           this.saveValueRepeated(write, ownRun);
@@ -387,13 +383,14 @@ export class CommunicationService {
   }
 
   /**
-   * The status once a poll or write has ended: the box is pollable again only when nothing of it is
-   * under way any more; a poll waiting for its retry keeps `RETRY`.
+   * Has the registry set the status once a poll or write has ended: the box is pollable again only when
+   * nothing of it is under way any more; a poll waiting for its retry keeps `RETRY`.
    */
-  private restingStatus(device: DeviceRecord): StatusEntry {
+  private rest(device: DeviceRecord): void {
     const open = [...(this.runs.get(device) ?? [])];
-    if (open.length === 0) return STATUS.IDLE;
-    return open.every((run) => run.kind === 'poll' && run.retryTimer !== undefined) ? STATUS.RETRY : STATUS.BUSY;
+    if (open.length === 0) this.deviceService.markIdle(device);
+    else if (open.every((run) => run.kind === 'poll' && run.retryTimer !== undefined)) this.deviceService.markRetrying(device);
+    else this.deviceService.markBusy(device);
   }
 
   /** An attempt of a poll or write: kept on its run while in flight, so a loss of the box can abort it. */

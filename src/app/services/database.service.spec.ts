@@ -4,8 +4,9 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FailingSqlAdapter } from '../adapters/failing-sql.adapter';
 import { SqlAdapter, type SqlDatabase, type SqlStatement } from '../adapters/sql.adapter';
 import { SqlJsAdapter } from '../adapters/sqljs.adapter';
+import type { PollAnswer } from './box-answer';
 import { DatabaseService } from './database.service';
-import { DialogService } from './dialog.service';
+import { DeviceService } from './device.service';
 import { SETTING, type SettingKey } from './dto/box-items';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
@@ -15,7 +16,6 @@ import { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
-import { TranslationService } from './translation.service';
 
 /** Counts the transactions the service asks for, on the real in-memory engine. */
 @Injectable()
@@ -33,21 +33,11 @@ class CountingSqlAdapter extends SqlJsAdapter {
   }
 }
 
-const dialogs = { openDialog: vi.fn(() => Promise.resolve(1)) };
-const translation = { instant: (key: string) => `T(${key})`, whenReady: () => Promise.resolve() };
-
 function setUp(sql: new () => SqlAdapter = CountingSqlAdapter) {
-  dialogs.openDialog.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    providers: [
-      provideTestAdapters(),
-      sql,
-      { provide: SqlAdapter, useExisting: sql },
-      { provide: DialogService, useValue: dialogs },
-      { provide: TranslationService, useValue: translation },
-    ],
+    providers: [provideTestAdapters(), sql, { provide: SqlAdapter, useExisting: sql }],
   });
   const bus = TestBed.inject(EventBus);
   const events: Array<[string, unknown]> = [];
@@ -141,22 +131,13 @@ describe('DatabaseService: opening and schema', () => {
     expect(await raw(adapter, `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl%'`)).toEqual([{ n: 8 }]);
   });
 
-  it('a store that cannot be opened shows one translated dialog, never gets ready and rejects every operation', async () => {
+  it('a store that cannot be opened logs and rejects its preparation, never gets ready and rejects every operation', async () => {
     const { events } = setUp(FailingSqlAdapter);
     const db = TestBed.inject(DatabaseService);
-    db.prepareDatabase();
-    await vi.waitFor(() => expect(dialogs.openDialog).toHaveBeenCalledTimes(1));
-    expect(dialogs.openDialog).toHaveBeenCalledWith(
-      'T(database-error-desc)',
-      false,
-      'T(database-error-title)',
-      false,
-      false,
-      1,
-      ['ok'],
-      false,
-      true,
-    );
+    const prepared = db.prepareDatabase();
+    await expect(prepared).rejects.toThrow(/cannot open/);
+    expect(db.prepareDatabase()).toBe(prepared);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}\/\d+\/\d+ \S+ database error .*cannot open database/));
     expect(db.databaseReady).toBe(false);
     expect(events).toEqual([]);
     await expect(db.getSetting(SETTING.USER_LANGUAGE)).rejects.toThrow(/cannot open/);
@@ -168,8 +149,7 @@ describe('DatabaseService: opening and schema', () => {
     await raw(adapter, 'CREATE TABLE other (x)');
     await raw(adapter, 'CREATE INDEX tblScenes ON other (x)');
     const db = TestBed.inject(DatabaseService);
-    db.prepareDatabase();
-    await vi.waitFor(() => expect(dialogs.openDialog).toHaveBeenCalledTimes(1));
+    await expect(db.prepareDatabase()).rejects.toThrow();
     expect(db.databaseReady).toBe(false);
     expect(events).toEqual([]);
     expect(await raw(adapter, `SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl%'`)).toEqual([]);
@@ -177,20 +157,26 @@ describe('DatabaseService: opening and schema', () => {
 });
 
 describe('DatabaseService: devices and settings', () => {
-  it('stores a discovered box on device-added and finds it by MAC, with an exact change number', async () => {
-    const { db, bus } = await started();
+  it('stores a discovered box under the row id its insert gives, and finds it by MAC, with an exact change number', async () => {
+    const { db } = await started();
     const first = device({ ID: undefined, MAC: 'm1', STATUS: STATUS.INVALID, WSN: '0' });
     const second = device({ ID: undefined, MAC: 'm2', WSN: '9007199254740993' });
-    bus.broadcast('device-added', [first]);
-    bus.broadcast('device-added', [second]);
+    expect(await Promise.all([db.addDevice(first), db.addDevice(second)])).toEqual([1, 2]);
     expect(await db.getDeviceByMAC('m2')).toEqual([{ ID: 2, MAC: 'm2', STATUS: 1, WSN: '9007199254740993' }]);
-    expect(first.ID).toBe(1);
-    expect(second.ID).toBe(2);
+    // The record is the registry's to change.
+    expect([first.ID, second.ID]).toEqual([undefined, undefined]);
     expect(await db.getDevices()).toEqual([
       { ID: 1, MAC: 'm1', STATUS: 0, WSN: '0' },
       { ID: 2, MAC: 'm2', STATUS: 1, WSN: '9007199254740993' },
     ]);
     expect(await db.getDeviceByMAC(`x' OR '1'='1`)).toEqual([]);
+  });
+
+  it('a box whose row cannot be written rejects and leaves no row', async () => {
+    const { db, adapter } = await started();
+    await raw(adapter, `CREATE TRIGGER boom BEFORE INSERT ON tblDevices BEGIN SELECT RAISE(ABORT, 'locked'); END`);
+    await expect(db.addDevice(device({ ID: undefined, MAC: 'm1' }))).rejects.toThrow(/locked/);
+    expect(await db.getDevices()).toEqual([]);
   });
 
   it('keeps settings as JSON text and rejects a missing one with false', async () => {
@@ -225,20 +211,26 @@ describe('DatabaseService: updateDB', () => {
         cell('Element type', [0, 0, 4], 514),
       ],
     });
-    expect(result).toBe('');
+    expect(result).toBe('339302416877');
     expect(await db.get(1, 'Element names')).toEqual([{ deviceid: 1, key: 'Element names', value: 'second' }]);
     expect(events).toContainEqual(['device-updated', [{ device: box, parameters: ['Element type', 'Element names'] }]]);
     expect(seen).toEqual(['5']);
-    expect(box.WSN).toBe('339302416877');
   });
 
   it('keeps a change number above 2^53 exactly and sends no update for an equal one', async () => {
     const { db, events } = await started();
+    const registry = TestBed.inject(DeviceService);
+    // As the poll does: the registry records the number the store hands back.
+    const mirror = async (box: DeviceRecord, answer: PollAnswer) => {
+      const next = await db.updateDB(box, answer);
+      if (next !== null) registry.recordChange(box, next);
+      return next;
+    };
     const box = device({ WSN: '18446744073709551614' });
-    await db.updateDB(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 1)] });
+    await mirror(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 1)] } as PollAnswer);
     expect(box.WSN).toBe('18446744073709551615');
     expect(events.filter(([n]) => n === 'device-updated')).toHaveLength(1);
-    await db.updateDB(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 2)] });
+    expect(await mirror(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 2)] } as PollAnswer)).toBeNull();
     expect(events.filter(([n]) => n === 'device-updated')).toHaveLength(1);
     expect(await db.get(1, 'A')).toEqual([{ deviceid: 1, key: 'A', value: '2' }]);
   });
@@ -251,7 +243,7 @@ describe('DatabaseService: updateDB', () => {
     const { db, events } = await started();
     const box = device({ WSN: '7' });
     const done = db.updateDB(box, answer as never);
-    if (outcome === 'resolve') expect(await done).toBe('');
+    if (outcome === 'resolve') expect(await done).toBeNull();
     else await expect(done).rejects.toThrow();
     expect(events.map(([n]) => n).filter((n) => n !== 'database-ready')).toEqual(event ? [event] : []);
     expect(box.WSN).toBe('7');
@@ -487,6 +479,26 @@ describe('DatabaseService: groups and scenes', () => {
     expect((await db.getAllScenes()).map((x) => [x.id, x.name, x.order])).toEqual([
       [1, 'Evening', 2],
       [2, 'Empty', 3],
+    ]);
+  });
+
+  it('writes kept members back after the items, a scene member with its stored value', async () => {
+    const { db } = await started();
+    const g = group({ name: 'A', items: [element(1, 1)] });
+    await db.addGroup(g);
+    g.items = [element(1, 2)];
+    await db.updateGroup(g, [{ deviceid: 2, elemid: 6 }]);
+    expect((await db.getElementsForGroup(g)).map((m) => [m.deviceid, m.elemid])).toEqual([
+      [1, 2],
+      [2, 6],
+    ]);
+    const s = ElementScene.createInstance({ name: 'A', order: 0 });
+    await db.addScene(s);
+    s.items = [SceneElement.createInstance({ element: element(1, 3), elementvalue: 300 })];
+    await db.updateScene(s, [{ deviceid: 2, elemid: 6, elementvalue: '-2147483448' }]);
+    expect((await db.getElementsForScene(s)).map((m) => [m.deviceid, m.elemid, m.elementvalue])).toEqual([
+      [1, 3, '300'],
+      [2, 6, '-2147483448'],
     ]);
   });
 

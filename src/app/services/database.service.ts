@@ -4,7 +4,6 @@ import { getDateString } from '../filters/date-string';
 import type { PollAnswer } from './box-answer';
 import { CREATE_TABLES } from './database-schema';
 import { changeNumberText, planMirror, positionTriple, valueText } from './database-mirror';
-import { DialogService, type DialogHandle } from './dialog.service';
 import type { SettingKey } from './dto/box-items';
 import type { DeviceRecord } from './dto/device-record';
 import { ElementGroup } from './dto/collections/element-group';
@@ -13,7 +12,6 @@ import type { SceneElement } from './dto/collections/scene-element';
 import type { Element } from './dto/elements/element';
 import { EventBus } from './events/event-bus.service';
 import { Session } from './session';
-import { TranslationService } from './translation.service';
 
 /** A box as its `tblDevices` row gives it. */
 export interface DeviceRow {
@@ -48,6 +46,10 @@ export interface SceneMemberRow {
   elementvalue: string;
 }
 
+/** A stored member written back as it was: its box and slot (and for a scene its value). */
+export type KeptGroupMember = Omit<GroupMemberRow, 'groupid'>;
+export type KeptSceneMember = Omit<SceneMemberRow, 'sceneid'>;
+
 /** Selects a box: its record, its `ID`, or -1 for every box. */
 export type DeviceSelector = DeviceRecord | number;
 
@@ -66,70 +68,39 @@ export class DatabaseService {
   private readonly sql = inject(SqlAdapter);
   private readonly bus = inject(EventBus);
   private readonly session = inject(Session);
-  private readonly dialogs = inject(DialogService);
-  private readonly translation = inject(TranslationService);
   private handle: Promise<SqlDatabase> | null = null;
+  private prepared: Promise<void> | null = null;
 
   /** False until the tables exist; services created after `database-ready` test this instead of waiting. */
   databaseReady = false;
 
-  constructor() {
-    this.bus.listen('device-added', (_event, [device]) => this.addDevice(device));
-  }
-
   /**
-   * Opens the database and creates the missing tables, then broadcasts `database-ready`. When either
-   * fails the store is not ready in this run: the user is told, and every operation rejects.
+   * Opens the database and creates the missing tables, then broadcasts `database-ready`; resolves once
+   * it has. When either fails the store is not ready in this run: it rejects with the reason, for the
+   * start-up to tell the user, and every operation rejects. A second call gives the first call's outcome.
+   * `onWait` is called when another tab holds the store and this one waits for it (browser mode).
    */
-  prepareDatabase(): void {
-    if (this.handle) return;
-    this.handle = this.open();
-    this.handle.then(
+  prepareDatabase(onWait?: () => void): Promise<void> {
+    if (this.prepared) return this.prepared;
+    this.handle = this.open(onWait);
+    this.prepared = this.handle.then(
       () => {
         this.databaseReady = true;
         this.bus.broadcast('database-ready');
       },
-      (err: unknown) => void this.openFailed(err),
+      (err: unknown) => {
+        console.error(`${getDateString()} database error ${describe(err)}`);
+        throw err;
+      },
     );
+    return this.prepared;
   }
 
-  private async open(): Promise<SqlDatabase> {
-    let opened = false;
-    let notice: DialogHandle | null = null;
-    const onWait = () =>
-      void this.translation.whenReady().then(() => {
-        if (!opened) notice = this.showStoreInUse();
-      });
-    const db = await this.sql.open(this.session.dbName, { onWait }).finally(() => {
-      opened = true;
-      notice?.close();
-    });
+  private async open(onWait?: () => void): Promise<SqlDatabase> {
+    const db = await this.sql.open(this.session.dbName, { onWait });
     // One transaction: a table that cannot be created rolls the others back, so no half schema is left.
     await db.transaction(CREATE_TABLES.map((sql) => ({ sql })));
     return db;
-  }
-
-  /** While another tab holds the store: a notice without buttons, closed once the store is ours. */
-  private showStoreInUse(): DialogHandle | null {
-    if (this.dialogs.hasDialogOpen) return null;
-    const t = (key: string) => this.translation.instant(key);
-    const noClose = { showClose: false };
-    const text = t('database-in-use-desc');
-    const title = t('database-in-use-title');
-    this.dialogs
-      .openDialog(text, false, title, false, false, 0, false, false, false, undefined, undefined, false, noClose)
-      .catch(() => undefined);
-    return this.dialogs.currDialog;
-  }
-
-  private async openFailed(err: unknown): Promise<void> {
-    console.error(`${getDateString()} database error ${describe(err)}`);
-    // The store fails before any language was chosen: load the start-up language so the dialog reads.
-    await this.translation.whenReady();
-    const t = (key: string) => this.translation.instant(key);
-    this.dialogs
-      .openDialog(t('database-error-desc'), false, t('database-error-title'), false, false, 1, ['ok'], false, true)
-      .catch(() => undefined);
   }
 
   /** Runs one transaction once the database is open; rejects when it never opened. */
@@ -147,19 +118,22 @@ export class DatabaseService {
 
   // --- devices -------------------------------------------------------------------------------------
 
-  /** Stores a newly discovered box and gives its record the new row id as `ID`. */
-  addDevice(device: DeviceRecord): void {
+  /**
+   * Stores a newly discovered box; resolves with the new row id, which the device registry gives the
+   * record as its `ID`. Rejects when the row could not be written.
+   */
+  async addDevice(device: DeviceRecord): Promise<number> {
     const statement = {
       sql: 'INSERT INTO tblDevices (mac, status, wsn) VALUES (?, ?, ?)',
       params: [device.MAC, device.STATUS.value, changeNumberText(device.WSN) ?? '0'],
     };
-    this.run([statement]).then(
-      ([result]) => {
-        if (result.insertId === undefined) console.error(`${getDateString()} no row id for the new box ${device.MAC}`);
-        else device.ID = result.insertId;
-      },
-      () => console.error(`${getDateString()} the new box ${device.MAC} could not be stored`),
-    );
+    try {
+      const [result] = await this.run([statement]);
+      return requireId(result);
+    } catch (error) {
+      console.error(`${getDateString()} the new box ${device.MAC} could not be stored: ${describe(error)}`);
+      throw error;
+    }
   }
 
   /** Every stored box, in ascending `ID` order. */
@@ -196,16 +170,17 @@ export class DatabaseService {
 
   /**
    * Writes one poll answer of a box into the mirror in one transaction. When the answer's change number
-   * differs from the box's, broadcasts `device-updated` with the distinct changed item names and then
-   * takes the new number. Resolves with an empty text.
+   * differs from the box's, broadcasts `device-updated` with the distinct changed item names. Resolves
+   * with the change number the record is to take now (the caller has the device registry record it),
+   * or null when its own stays.
    */
-  async updateDB(device: DeviceRecord, answer: PollAnswer | ''): Promise<string> {
-    if (answer === '') return '';
+  async updateDB(device: DeviceRecord, answer: PollAnswer | ''): Promise<string | null> {
+    if (answer === '') return null;
     const items: unknown = (answer as Partial<PollAnswer> | null)?.ModifiedItems;
     if (!Array.isArray(items)) throw new Error('the poll answer has no ModifiedItems list');
     if (items.length === 0) {
       this.bus.broadcast('device-uptodate', [device]);
-      return '';
+      return null;
     }
     const id = device.ID;
     if (id === undefined) throw new Error(`the box ${device.MAC} has no ID yet`);
@@ -219,16 +194,13 @@ export class DatabaseService {
     );
     const next = changeNumberText(answer.Wsn);
     if (next === null) console.error(`${getDateString()} box ${id}: the poll answer has no valid Wsn; the change number stays`);
-    if (next === null || next !== changeNumberText(device.WSN)) {
+    const changed = next === null || next !== changeNumberText(device.WSN);
+    if (changed) {
       console.log(`${getDateString()} Broadcasting device-updated... ${id}`);
-      // Listeners still see the old number; the mirror is written whatever they do.
-      try {
-        this.bus.broadcast('device-updated', [{ device, parameters: plan.names }]);
-      } finally {
-        if (next !== null) device.WSN = next;
-      }
+      // Listeners still see the old number: the caller has it recorded once this resolves.
+      this.bus.broadcast('device-updated', [{ device, parameters: plan.names }]);
     }
-    return '';
+    return changed ? next : null;
   }
 
   /**
@@ -324,9 +296,13 @@ export class DatabaseService {
     return true;
   }
 
-  /** Rewrites a group's name, subtype, order and members in one transaction and broadcasts `group-updated`. */
-  async updateGroup(group: ElementGroup): Promise<void> {
-    const members = group.items.map(memberOf);
+  /**
+   * Rewrites a group's name, subtype, order and members in one transaction and broadcasts `group-updated`.
+   * `kept` are stored members that the group's records do not hold (an element of a box that cannot be
+   * reached now, or no longer configured): they are written again after the items, as they were.
+   */
+  async updateGroup(group: ElementGroup, kept: readonly KeptGroupMember[] = []): Promise<void> {
+    const members = [...group.items.map(memberOf), ...kept.map(storedMemberOf)];
     await this.run([
       {
         sql: 'UPDATE tblGroups SET name = ?, subtype = ?, "order" = ? WHERE id = ?',
@@ -394,9 +370,13 @@ export class DatabaseService {
     ]);
   }
 
-  /** Rewrites a scene's name, order and members in one transaction and broadcasts `scene-updated`. */
-  async updateScene(scene: ElementScene): Promise<void> {
-    const members = scene.items.map(sceneMemberOf);
+  /**
+   * Rewrites a scene's name, order and members in one transaction and broadcasts `scene-updated`.
+   * `kept` are stored members that the scene's records do not hold: written again after the items, with
+   * their stored values.
+   */
+  async updateScene(scene: ElementScene, kept: readonly KeptSceneMember[] = []): Promise<void> {
+    const members = [...scene.items.map(sceneMemberOf), ...kept.map((m) => ({ ...storedMemberOf(m), value: valueText(m.elementvalue) }))];
     await this.run([
       { sql: 'UPDATE tblScenes SET name = ?, "order" = ? WHERE id = ?', params: [scene.name, scene.order, scene.id] },
       { sql: 'DELETE FROM tblElementScenes WHERE sceneid = ?', params: [scene.id] },
@@ -464,6 +444,10 @@ function memberOf(element: Element | undefined): { deviceId: number; slot: numbe
   const deviceId = element?.deviceId;
   if (deviceId === undefined || slot === null) throw new Error(`a member has no box or element slot: ${String(element?.id)}`);
   return { deviceId, slot };
+}
+
+function storedMemberOf(member: KeptGroupMember): { deviceId: number; slot: number } {
+  return { deviceId: member.deviceid, slot: member.elemid };
 }
 
 function sceneMemberOf(member: SceneElement): { deviceId: number; slot: number; value: string } {

@@ -39,8 +39,7 @@ describe('DeviceService with the store', () => {
     // Two boxes stored by an earlier run, then the registry of this run comes up and hears the store is ready.
     const old = (MAC: string): DeviceRecord => ({ MAC, STATUS: STATUS.IDLE, WSN: '339302416877', FAILCOUNT: 0 });
     const stored = [old('AA:01'), old('AA:02')];
-    stored.forEach((d) => database.addDevice(d));
-    await vi.waitFor(() => expect(stored.every((d) => d.ID !== undefined)).toBe(true));
+    for (const d of stored) d.ID = await database.addDevice(d);
     const registry = devices();
     bus.broadcast('database-ready');
     await vi.waitFor(() => expect(registry.devices).toHaveLength(2));
@@ -341,6 +340,34 @@ describe('DeviceService scheduler', () => {
     bus.broadcast('device-updated', [{ device: box, parameters: ['Element names'] }]);
     expect(box.STATUS).toBe(STATUS.IDLE);
     expect(box.lastUpdated).toBe(Date.now());
+  });
+
+  it('a box with changed network settings stays lost through device-updated; a reply revives it, also one that comes mid-write', async () => {
+    const { bus, registry, pollsOf } = await running();
+    bus.broadcast('discovery-device', [reply({ IP: '10.0.0.1', MAC: 'AA:01' })]);
+    vi.advanceTimersByTime(500);
+    const box = registry.getDevice(1)!;
+    registry.markNetworkChanged(box);
+    bus.broadcast('device-updated', [{ device: box, parameters: ['Element names'] }]);
+    expect(box.STATUS).toBe(STATUS.ERROR);
+    registry.markIdle(box);
+    expect(box.STATUS).toBe(STATUS.ERROR);
+    vi.advanceTimersByTime(6000);
+    expect(pollsOf('AA:01')).toEqual([0]);
+    bus.broadcast('discovery-device', [reply({ IP: '10.0.0.2', MAC: 'AA:01' })]);
+    expect(box).toMatchObject({ IP: '10.0.0.2', WSN: '0' });
+    expect(pollsOf('AA:01')).toEqual([0, 6500]);
+    vi.advanceTimersByTime(100);
+
+    registry.markNetworkChanged(box);
+    box.STATUS = STATUS.BUSY;
+    box.WSN = '77';
+    bus.broadcast('discovery-device', [reply({ IP: '10.0.0.3', MAC: 'AA:01' })]);
+    expect(box).toMatchObject({ IP: '10.0.0.3', STATUS: STATUS.BUSY, WSN: '0' });
+    expect(pollsOf('AA:01')).toEqual([0, 6500]);
+    // The write that was under way ends: the box is in step again and polled in full at the next tick.
+    registry.markIdle(box);
+    expect(box.STATUS).toBe(STATUS.IDLE);
   });
 
   it('starts the scheduler at the first discovery-stop when the store has not come up', () => {

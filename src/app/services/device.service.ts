@@ -9,6 +9,8 @@ import { Session } from './session';
 /**
  * The registry of control boxes and the poll scheduler. It never talks to a box: it asks for a poll
  * with `device-update` and learns the outcome from the events of the poll and the write queue.
+ * It alone changes a record's status, change number, fail count, `ID` and last update: the protocol
+ * client and the store ask it through the named methods below.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
@@ -24,6 +26,10 @@ export class DeviceService {
   private readonly session = inject(Session);
   private pollDeviceInterval: ReturnType<typeof setInterval> | undefined;
   private browserConnect = false;
+  /** The store row being written for a new box; gone once it gave the record its `ID` or failed. */
+  private readonly inserts = new WeakMap<DeviceRecord, Promise<number>>();
+  /** Boxes whose network settings were changed: lost until a discovery reply names them again. */
+  private readonly awaitingRediscovery = new WeakSet<DeviceRecord>();
 
   constructor() {
     this.bus.listen('database-ready', () => void this.onDatabaseReady());
@@ -33,13 +39,78 @@ export class DeviceService {
       this.startPolling();
     });
     this.bus.listen('device-updated', (_event, [update]) => {
-      update.device.STATUS = STATUS.IDLE;
+      this.markIdle(update.device);
       update.device.lastUpdated = Date.now();
       this.updateDevices();
     });
-    inject(ConnectionLostEvent).listen((_event, [device]) => {
-      device.STATUS = STATUS.ERROR;
-    });
+    inject(ConnectionLostEvent).listen((_event, [device]) => this.markLost(device));
+  }
+
+  /** A poll or write of the box is under way: no poll starts and writes wait in the queue. */
+  markBusy(device: DeviceRecord): void {
+    device.STATUS = STATUS.BUSY;
+  }
+
+  /** A failed poll waits for its next attempt. */
+  markRetrying(device: DeviceRecord): void {
+    device.STATUS = STATUS.RETRY;
+  }
+
+  /**
+   * Nothing of the box is under way: it may be polled and written again. A box whose network settings
+   * were changed stays lost, whatever its last answers said.
+   */
+  markIdle(device: DeviceRecord): void {
+    device.STATUS = this.awaitingRediscovery.has(device) ? STATUS.ERROR : STATUS.IDLE;
+  }
+
+  /** The box stopped answering. */
+  markLost(device: DeviceRecord): void {
+    device.STATUS = STATUS.ERROR;
+  }
+
+  /** The box is to be read again in full: its next poll asks for every item. */
+  markUnread(device: DeviceRecord): void {
+    device.STATUS = STATUS.INVALID;
+    device.WSN = '0';
+  }
+
+  /** The mirror holds the box's items up to this change number. */
+  recordChange(device: DeviceRecord, changeNumber: string): void {
+    device.WSN = changeNumber;
+  }
+
+  /** One more failed attempt of the current poll or write; returns how many there are now. */
+  countFailure(device: DeviceRecord): number {
+    device.FAILCOUNT += 1;
+    return device.FAILCOUNT;
+  }
+
+  resetFailures(device: DeviceRecord): void {
+    device.FAILCOUNT = 0;
+  }
+
+  /**
+   * The box's store row id. A new box waits for its row, which is written now when it is not yet
+   * (a write that failed is tried again); rejects when the store cannot write it.
+   */
+  storedId(device: DeviceRecord): Promise<number> {
+    if (device.ID !== undefined) return Promise.resolve(device.ID);
+    const pending = this.inserts.get(device);
+    if (pending) return pending;
+    const insert = this.database.addDevice(device).then(
+      (id) => {
+        this.inserts.delete(device);
+        device.ID = id;
+        return id;
+      },
+      (error: unknown) => {
+        this.inserts.delete(device);
+        throw error;
+      },
+    );
+    this.inserts.set(device, insert);
+    return insert;
   }
 
   getDevices(): DeviceRecord[] {
@@ -71,10 +142,11 @@ export class DeviceService {
     const known = this.devices.filter((d) => d.MAC === MAC);
     for (const device of known) {
       Object.assign(device, { IP, Device, type: Device, reply: extra });
+      // A box back from a network change may be in the middle of a write: it is read in full after it.
+      if (this.awaitingRediscovery.delete(device)) device.WSN = '0';
       // A lost or not yet read box is read again in full; one in step only learns its new address.
       if (device.STATUS.value <= STATUS.INVALID.value) {
-        device.WSN = '0';
-        device.STATUS = STATUS.INVALID;
+        this.markUnread(device);
         this.updateDevice(device);
       }
     }
@@ -83,14 +155,25 @@ export class DeviceService {
     const device: DeviceRecord = { MAC, IP, Device, type: Device, STATUS: STATUS.INVALID, WSN: '0', FAILCOUNT: 0, reply: extra };
     this.devices.push(device);
     this.bus.broadcast('device-added', [device]);
+    // The row is written now; a failure is logged and the first merge that needs the ID tries again.
+    this.storedId(device).catch(() => undefined);
     // Asked at once: the poll itself waits for the store to give the box its ID before it merges.
     this.updateDevice(device);
+  }
+
+  /**
+   * A box told to change its network settings: lost at once and left alone, whatever its writes and
+   * polls still answer, until a discovery reply for its MAC revives it.
+   */
+  markNetworkChanged(device: DeviceRecord): void {
+    this.awaitingRediscovery.add(device);
+    this.markLost(device);
   }
 
   /** Asks for a poll of a box that is in step or not yet read; a busy or lost box is left alone. */
   updateDevice(device: DeviceRecord): void {
     if (device.STATUS.value !== STATUS.INVALID.value && device.STATUS.value !== STATUS.IDLE.value) return;
-    device.FAILCOUNT = 0;
+    this.resetFailures(device);
     this.bus.broadcast('device-update', [device]);
   }
 
@@ -105,10 +188,7 @@ export class DeviceService {
   }
 
   invalidateDevices(): void {
-    for (const device of this.devices) {
-      device.STATUS = STATUS.INVALID;
-      device.WSN = '0';
-    }
+    for (const device of this.devices) this.markUnread(device);
   }
 
   async getDevicesFromDatabase(): Promise<void> {

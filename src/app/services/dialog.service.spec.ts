@@ -226,4 +226,80 @@ describe('DialogService', () => {
     dialogs.closeAll(3);
     await expect(result).resolves.toBe(3);
   });
+  describe('helpers', () => {
+    it.each<[string, (view: DialogView) => void, unknown]>([
+      ['its button', (v) => v.press(0), 1],
+      ['the ×', (v) => v.closeControl(), '$closeButton'],
+      ['the back key', () => lifecycle.emitBack(), undefined],
+    ])('a message resolves when closed by %s', async (_name, close, value) => {
+      const closed = dialogs.message('Title', 'Body', { button: 'yes', longTitle: true });
+      await shown();
+      const view = last().view;
+      expect([view.title, view.body, view.buttons, view.longTitle]).toEqual([
+        { kind: 'text', text: 'Title' },
+        { kind: 'text', text: 'Body' },
+        [{ label: 'Yes' }],
+        true,
+      ]);
+      expect(last().options.cssClass).toEqual(['orv-dialog', 'orv-dialog-fullscreen']);
+      close(view);
+      await expect(closed).resolves.toBe(value);
+      expect(dialogs.hasDialogOpen).toBe(false);
+    });
+
+    it('a message without a button shows only the ×; one without the × on request', async () => {
+      void dialogs.message('Help', 'Text', { button: false });
+      await shown();
+      expect([last().view.buttons, last().view.showClose]).toEqual([[], true]);
+      dialogs.closeAll();
+      await vi.waitFor(() => expect(dialogs.hasDialogOpen).toBe(false));
+      void dialogs.message('Title', 'Text', { showClose: false, fullscreen: false });
+      await shown();
+      expect([last().view.buttons, last().view.showClose]).toEqual([[{ label: 'OK' }], false]);
+      expect(last().options.cssClass).toEqual(['orv-dialog', 'orv-dialog-centred']);
+    });
+
+    it.each<[string, (view: DialogView) => void, boolean]>([
+      ['the first button', (v) => v.press(0), true],
+      ['the second button', (v) => v.press(1), false],
+      ['the ×', (v) => v.closeControl(), false],
+      ['the back key', () => lifecycle.emitBack(), false],
+      ['a value from closeAll', () => dialogs.closeAll(-1), false],
+    ])('a question closed by %s resolves to its answer', async (_name, close, answer) => {
+      const asked = dialogs.ask('Delete', 'Sure?');
+      await shown();
+      expect(last().view.buttons).toEqual([{ label: 'Confirm' }, { label: 'Cancel' }]);
+      expect(last().options.cssClass).toEqual(['orv-dialog', 'orv-dialog-centred']);
+      close(last().view);
+      await expect(asked).resolves.toBe(answer);
+    });
+
+    it('a question takes translated labels, and rejects only when it cannot be shown', async () => {
+      void dialogs.ask('Title', 'Text', { yes: 'yes', no: 'no' });
+      await shown();
+      expect(last().view.buttons).toEqual([{ label: 'Yes' }, { label: 'No' }]);
+      await expect(dialogs.ask('Other', 'Text')).rejects.toBe('dialog-open');
+      dialogs.closeAll();
+      await vi.waitFor(() => expect(dialogs.hasDialogOpen).toBe(false));
+      modals.failNext = true;
+      await expect(dialogs.ask('Title', 'Text')).rejects.toThrow('no overlay');
+    });
+
+    it('a component body gets its data under the title, and the dialog closes with its value', async () => {
+      @Component({ template: '' })
+      class Body {}
+      const closed = dialogs.openComponent(Body, { title: 'Pick', data: { options: [1] }, button: 'ok' });
+      await shown();
+      const view = last().view;
+      expect([view.title, view.body, view.content, view.buttons]).toEqual([{ kind: 'text', text: 'Pick' }, null, Body, [{ label: 'OK' }]]);
+      const context = view.contentInjector!.get(DIALOG_CONTEXT);
+      expect(context.data).toEqual({ options: [1] });
+      context.close('picked');
+      await expect(closed).resolves.toBe('picked');
+      void dialogs.openComponent(Body);
+      await shown();
+      expect([last().view.title, last().view.buttons, last().view.content]).toEqual([null, [], Body]);
+      await expect(dialogs.openComponent(Body)).rejects.toBe('dialog-open');
+    });
+  });
 });

@@ -31,8 +31,8 @@ export type DialogTemplate = string | Type<unknown>;
 export const DIALOG_OPEN = 'dialog-open';
 
 export interface MessageOptions {
-  /** Translation key of the one button. */
-  button?: string;
+  /** Translation key of the one button; false shows no button, only the ×. */
+  button?: string | false;
   fullscreen?: boolean;
   longTitle?: boolean;
   /** False hides the ×. */
@@ -49,10 +49,97 @@ export interface AskOptions {
 export interface ComponentDialogOptions {
   /** The translated title; none shows no title bar text. */
   title?: string;
+  /** False when the component shows the title itself: the title then only names the dialog. */
+  showTitle?: boolean;
   data?: unknown;
   /** Translation key of one button under the body; none shows no button. */
   button?: string;
   fullscreen?: boolean;
+}
+
+/**
+ * The three dialogs that recur, over `openDialog`: a message, a yes/no question and a component body.
+ * The dialog service and the tests' stand-ins share them, so a stand-in only plays `openDialog`.
+ */
+export abstract class DialogOpener {
+  abstract openDialog(
+    template: DialogTemplate,
+    external?: boolean,
+    title?: string | false,
+    fullscreen?: boolean,
+    controller?: Type<unknown> | false,
+    buttons?: number,
+    buttonsLabels?: readonly string[] | false,
+    buttonValues?: readonly number[] | false,
+    loadLabelTranslations?: boolean,
+    scope?: unknown,
+    data?: unknown,
+    longTitle?: boolean,
+    extraConfig?: DialogExtraConfig,
+  ): Promise<unknown>;
+
+  /**
+   * A message with one button (a translation key, "ok" by default; false shows only the ×); resolves
+   * once it is closed by any route. Title and text come translated; `longTitle` takes the two-line title layout.
+   */
+  message(title: string, text: string, options: MessageOptions = {}): Promise<unknown> {
+    const { button = 'ok', fullscreen = true, longTitle = false, showClose } = options;
+    return this.openDialog(
+      text,
+      false,
+      title,
+      fullscreen,
+      false,
+      button === false ? 0 : 1,
+      button === false ? false : [button],
+      false,
+      true,
+      undefined,
+      undefined,
+      longTitle,
+      showClose === undefined ? undefined : { showClose },
+    );
+  }
+
+  /**
+   * A yes/no question: true for the first button, false for every other close (the second button, the
+   * ×, the back key, a value given to `closeAll`). Rejects only when the dialog could not be shown:
+   * with "dialog-open" while another shows, or with an Error (a close value is never one). Labels are
+   * translation keys; without them the defaults ("Confirm", "Cancel") show.
+   */
+  ask(title: string, text: string, options: AskOptions = {}): Promise<boolean> {
+    const { yes, no, fullscreen = false } = options;
+    const labels = yes === undefined && no === undefined ? false : [yes ?? 'confirm', no ?? 'cancel'];
+    return this.openDialog(text, false, title, fullscreen, false, 2, labels, false, labels ? true : undefined).then(
+      () => true,
+      (reason: unknown) => {
+        if (reason === DIALOG_OPEN || reason instanceof Error) throw reason;
+        return false;
+      },
+    );
+  }
+
+  /**
+   * A dialog whose body is a component of the app; it reads `data` through `DIALOG_CONTEXT` and may
+   * close the dialog with a value, which the promise resolves with. Without a title none shows.
+   */
+  openComponent(component: Type<unknown>, options: ComponentDialogOptions = {}): Promise<unknown> {
+    const { title, showTitle = true, data, button, fullscreen = true } = options;
+    const titledByComponent = title !== undefined && !showTitle;
+    return this.openDialog(
+      titledByComponent ? component : '',
+      titledByComponent,
+      title ?? false,
+      fullscreen,
+      !titledByComponent && component,
+      button === undefined ? 0 : 1,
+      button === undefined ? false : [button],
+      false,
+      true,
+      undefined,
+      data,
+    );
+  }
 }
 
 type Phase = 'opening' | 'open' | 'closing' | 'closed';
@@ -81,7 +168,7 @@ class OpenDialog implements DialogHandle {
  * never compiled or trusted: texts from a box, the app server or the user pass through here as well.
  */
 @Injectable({ providedIn: 'root' })
-export class DialogService {
+export class DialogService extends DialogOpener {
   private readonly modals = inject(ModalController);
   private readonly lifecycle = inject(LifecycleAdapter);
   private readonly markdown = inject(MarkdownAdapter);
@@ -100,7 +187,7 @@ export class DialogService {
    * every close resolves with its value (a button's value, "$closeButton" for the ×, the value given
    * to `closeAll` or the handle, nothing for the back key).
    */
-  openDialog(
+  override openDialog(
     template: DialogTemplate,
     external?: boolean,
     title?: string | false,
@@ -131,9 +218,9 @@ export class DialogService {
     // The dialog is named by its title (an app template shows it itself): the modal's dialog role sits in
     // its shadow root, out of reach of an id reference, so the title goes there as a label, in plain text.
     const label = title ? title.replace(/<[^>]*>/g, '').trim() : null;
-    const view: DialogView = {
-      title: external || !title ? null : this.text(title),
-      body: external || typeof template !== 'string' || template === '' ? null : this.text(template),
+    const titleSource = external || !title ? null : title;
+    const bodySource = external || typeof template !== 'string' || template === '' ? null : template;
+    const view: Omit<DialogView, 'title' | 'body'> = {
       content,
       contentInjector: content
         ? Injector.create({ providers: [{ provide: DIALOG_CONTEXT, useValue: context }], parent: this.injector })
@@ -153,8 +240,15 @@ export class DialogService {
       this.hasDialogOpen = false;
     };
     const named = label ? { ...modalOptions, htmlAttributes: { ...modalOptions.htmlAttributes, 'aria-label': label } } : modalOptions;
+    const present = (titleText: DialogText | null, bodyText: DialogText | null) =>
+      this.present({ ...view, title: titleText, body: bodyText }, fullscreen === true, named);
+    // Plain texts open the dialog at once; markup waits for the sanitiser, which loads with the first.
+    const opening =
+      looksLikeMarkup(titleSource) || looksLikeMarkup(bodySource)
+        ? Promise.all([this.text(titleSource), this.text(bodySource)]).then(([titleText, bodyText]) => present(titleText, bodyText))
+        : present(asText(titleSource), asText(bodySource));
     return new Promise<unknown>((resolve, reject) => {
-      this.present(view, fullscreen === true, named)
+      opening
         .then((modal) => {
           dialog.modal = modal;
           dialog.phase = 'open';
@@ -171,71 +265,10 @@ export class DialogService {
         })
         .catch((err: unknown) => {
           finish();
-          reject(err);
+          // Always an Error, so a dialog that never showed is told apart from a close value.
+          reject(err instanceof Error ? err : new Error(`the dialog could not be shown: ${String(err)}`));
         });
     });
-  }
-
-  /**
-   * A message with one button (a translation key, "ok" by default); resolves once it is closed by any
-   * route. Title and text come translated; `longTitle` takes the two-line title layout.
-   */
-  message(title: string, text: string, options: MessageOptions = {}): Promise<unknown> {
-    const { button = 'ok', fullscreen = true, longTitle = false, showClose } = options;
-    return this.openDialog(
-      text,
-      false,
-      title,
-      fullscreen,
-      false,
-      1,
-      [button],
-      false,
-      true,
-      undefined,
-      undefined,
-      longTitle,
-      showClose === undefined ? undefined : { showClose },
-    );
-  }
-
-  /**
-   * A yes/no question: true for the first button, false for every other close (the second button, the
-   * ×, the back key). Rejects only when the dialog could not be shown ("dialog-open" while another
-   * shows). Labels are translation keys; without them the defaults ("Confirm", "Cancel") show.
-   */
-  ask(title: string, text: string, options: AskOptions = {}): Promise<boolean> {
-    const { yes, no, fullscreen = false } = options;
-    const labels = yes === undefined && no === undefined ? false : [yes ?? 'confirm', no ?? 'cancel'];
-    return this.openDialog(text, false, title, fullscreen, false, 2, labels, false, labels ? true : undefined).then(
-      () => true,
-      (reason: unknown) => {
-        if (reason === DIALOG_OPEN || reason instanceof Error) throw reason;
-        return false;
-      },
-    );
-  }
-
-  /**
-   * A dialog whose body is a component of the app; it reads `data` through `DIALOG_CONTEXT` and may
-   * close the dialog with a value, which the promise resolves with.
-   */
-  openComponent(component: Type<unknown>, options: ComponentDialogOptions = {}): Promise<unknown> {
-    const { title, data, button, fullscreen = true } = options;
-    const buttons = button === undefined ? 0 : 1;
-    return this.openDialog(
-      '',
-      false,
-      title ?? false,
-      fullscreen,
-      component,
-      buttons,
-      button === undefined ? false : [button],
-      false,
-      true,
-      undefined,
-      data,
-    );
   }
 
   /** Closes every open dialog with the value. */
@@ -266,9 +299,17 @@ export class DialogService {
   }
 
   /** A text without markup stays text; anything that looks like markup is sanitised first. */
-  private text(raw: string): DialogText {
-    return /<[a-z!/?]/i.test(raw) ? { kind: 'markup', html: this.markdown.sanitize(raw) } : { kind: 'text', text: raw };
+  private async text(raw: string | null): Promise<DialogText | null> {
+    return looksLikeMarkup(raw) ? { kind: 'markup', html: await this.markdown.sanitize(raw) } : asText(raw);
   }
+}
+
+function looksLikeMarkup(raw: string | null): raw is string {
+  return raw !== null && /<[a-z!/?]/i.test(raw);
+}
+
+function asText(raw: string | null): DialogText | null {
+  return raw === null ? null : { kind: 'text', text: raw };
 }
 
 function asClose(data: unknown): DialogClose {

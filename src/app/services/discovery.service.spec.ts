@@ -6,7 +6,7 @@ import { FakeDiscoveryAdapter } from '../adapters/fake-discovery.adapter';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
 import { FakeNetworkAdapter } from '../adapters/fake-network.adapter';
 import { DatabaseService } from './database.service';
-import { DIALOG_CONTEXT, DialogService } from './dialog.service';
+import { DIALOG_CONTEXT, DialogOpener, DialogService } from './dialog.service';
 import { DiscoveryService } from './discovery.service';
 import { EventBus } from './events/event-bus.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
@@ -24,11 +24,11 @@ const EN: Record<string, string> = {
 };
 
 /** The dialog service's contract as the discovery sees it: one dialog at a time, later ones refused. */
-class FakeDialogs {
+class FakeDialogs extends DialogOpener {
   readonly shown: Array<{ title: unknown; body: unknown; content: unknown; buttons: unknown; labels: unknown; fullscreen: unknown }> = [];
   private close: (() => void) | null = null;
 
-  openDialog(...args: unknown[]): Promise<unknown> {
+  override openDialog(...args: unknown[]): Promise<unknown> {
     if (this.close) return Promise.reject('dialog-open');
     const [, , title, fullscreen, content, buttons, labels, , , , body] = args;
     this.shown.push({ title, body, content, buttons, labels, fullscreen });

@@ -144,7 +144,7 @@ export class DiscoveryService {
   /** A one-button full-screen dialog; its body goes in as data and is shown as plain text. */
   private showError(titleKey: string, body: string): void {
     this.dialogs
-      .openDialog('', false, this.translation.instant(titleKey), true, PlainTextDialogBody, 1, ['ok'], false, true, undefined, body)
+      .openComponent(PlainTextDialogBody, { title: this.translation.instant(titleKey), data: body, button: 'ok' })
       // Refused while another dialog shows ("dialog-open"), and settled by the user: nothing waits on it.
       .catch(() => undefined);
   }

@@ -8,7 +8,7 @@ import { AppConfig } from './app-config';
 import type { PollAnswer } from './box-answer';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
-import { DialogService } from './dialog.service';
+import { DialogOpener, DialogService } from './dialog.service';
 import { SETTING } from './dto/box-items';
 import { ElementGroup } from './dto/collections/element-group';
 import { STATUS, type DeviceRecord } from './dto/device-record';
@@ -35,15 +35,21 @@ function rejection(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
+/** Every dialog is answered with its first button unless a test says otherwise. */
+class SpyDialogs extends DialogOpener {
+  hasDialogOpen = false;
+  override openDialog = vi.fn<DialogOpener['openDialog']>(() => Promise.resolve(1));
+}
+
 describe('ErrorService', () => {
   let bus: EventBus;
   let db: DatabaseService;
   let devices: DeviceService;
-  let dialogs: { openDialog: ReturnType<typeof vi.fn>; hasDialogOpen: boolean };
+  let dialogs: SpyDialogs;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    dialogs = { openDialog: vi.fn(() => Promise.resolve(1)), hasDialogOpen: false };
+    dialogs = new SpyDialogs();
     TestBed.configureTestingModule({
       providers: [
         provideTestAdapters({ http: 'fetch' }),

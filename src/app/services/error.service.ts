@@ -209,10 +209,10 @@ export class ErrorService {
 
   private async offerDownload(folder: string, language: string, fileName: string, generation: number): Promise<void> {
     const t = (key: string) => this.translation.instant(key);
-    const accepted = await this.dialogs.openDialog(t('error-file-missing'), false, t('error-file-missing-title'), true, false, 2).then(
-      () => true,
-      () => false,
-    );
+    // Another dialog showing counts as declined: the next request offers the download again.
+    const accepted = await this.dialogs
+      .ask(t('error-file-missing-title'), t('error-file-missing'), { fullscreen: true })
+      .catch(() => false);
     if (generation !== this.languageGeneration) return;
     if (!accepted) {
       this.state = ERROR_FILE_STATE.OPEN;

@@ -1,4 +1,4 @@
-import { toWord } from '../filters/bits';
+import { toWord } from './dto/bits';
 import type { Element } from './dto/elements/element';
 import { LedElement } from './dto/elements/led-element';
 import { decodeLedWord } from './dto/elements/led-word';

@@ -6,7 +6,7 @@ import { AppModel } from './app-model.service';
 import { CommunicationService } from './communication.service';
 import { DatabaseService, type SceneMemberRow } from './database.service';
 import { DeviceService } from './device.service';
-import { DIALOG_CONTEXT, DialogService, type DialogHandle } from './dialog.service';
+import { DIALOG_CONTEXT, DialogOpener, DialogService, type DialogHandle } from './dialog.service';
 import { ElementScene } from './dto/collections/element-scene';
 import { SceneElement } from './dto/collections/scene-element';
 import { STATUS, isBusy, type DeviceRecord } from './dto/device-record';
@@ -51,12 +51,12 @@ interface OpenedDialog {
 }
 
 /** The dialog service's contract without a screen: one dialog at a time, closed through its handle. */
-class FakeDialogService {
+class FakeDialogService extends DialogOpener {
   hasDialogOpen = false;
   currDialog: DialogHandle | null = null;
   readonly opened: OpenedDialog[] = [];
 
-  openDialog(...args: unknown[]): Promise<unknown> {
+  override openDialog(...args: unknown[]): Promise<unknown> {
     if (this.hasDialogOpen) return Promise.reject('dialog-open');
     this.hasDialogOpen = true;
     return new Promise((resolve) => {
@@ -210,11 +210,11 @@ describe('SceneService against the box simulator', () => {
     const [dialog] = rig.dialogs.opened;
     const [template, external, title, fullscreen, controller, buttons, labels, values, translateLabels, , data] = dialog.args;
     expect({ template, external, title, fullscreen, controller, buttons, labels, values, translateLabels, data }).toEqual({
-      template: PlainTextDialogBody,
+      template: '',
       external: false,
       title: 'Activating scene',
       fullscreen: true,
-      controller: false,
+      controller: PlainTextDialogBody,
       buttons: 1,
       labels: ['Stop'],
       values: false,

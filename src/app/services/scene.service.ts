@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { findLast, findOne } from '../filters/list-helpers';
 import { AppModel } from './app-model.service';
 import { ALL_ELEMENTS, ConfigureService } from './configure.service';
-import { DatabaseService, type ValueRow } from './database.service';
+import { DatabaseService, type KeptSceneMember, type ValueRow } from './database.service';
 import { wholeNumber } from './database-mirror';
 import { DeviceService } from './device.service';
 import { DialogService, type DialogHandle } from './dialog.service';
@@ -118,9 +118,9 @@ export class SceneService {
     await this.getAllScenes();
   }
 
-  /** Stores the changed name, order and members of a scene. */
-  updateScene(scene: ElementScene): Promise<void> {
-    return this.db.updateScene(scene);
+  /** Stores the changed name, order and members of a scene; `kept` are stored members it does not hold, written back as stored. */
+  updateScene(scene: ElementScene, kept: readonly KeptSceneMember[] = []): Promise<void> {
+    return this.db.updateScene(scene, kept);
   }
 
   /** Empties the list, after the application reset deleted every stored scene. */
@@ -198,19 +198,7 @@ export class SceneService {
     const t = (key: string) => this.translation.instant(key);
     // The name is the user's own text: the body component shows it as text, never as markup.
     const body = `${t('activating-scene')} ${scene.name}`;
-    const closed = this.dialogs.openDialog(
-      PlainTextDialogBody,
-      false,
-      t('activating-scene-title'),
-      true,
-      false,
-      1,
-      ['Stop'],
-      false,
-      true,
-      undefined,
-      body,
-    );
+    const closed = this.dialogs.openComponent(PlainTextDialogBody, { title: t('activating-scene-title'), data: body, button: 'Stop' });
     const handle = this.dialogs.currDialog;
     this.dialog = handle;
     const onClose = () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, GuardsCheckStart, NavigationEnd, Router } from '@angular/router';
-import type { StateRouteData } from '../app.routes';
+import type { StateRouteData } from '../app.states';
 import { getDateString } from '../filters/date-string';
 import { isSameOrDescendant, stateHref, type StateParamsInput } from './state-paths';
 

@@ -13,8 +13,8 @@ export interface TestMember {
 }
 
 /**
- * What the browser tests of the home screen need before the group and scene editors exist: groups and
- * scenes stored as those editors store them, of elements the model holds.
+ * What the browser tests of the home screen need without going through the editors: groups and scenes
+ * stored as the editors store them, of elements the model holds.
  */
 export interface HomeTestHooks {
   /** Stores a group; resolves with its new id. */

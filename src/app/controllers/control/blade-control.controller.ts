@@ -33,6 +33,7 @@ import {
   type RoofMode,
 } from '../../services/dto/roof-position';
 import { WeatherService } from '../../services/weather.service';
+import { arrow, type Arrow } from './control-arrows';
 import { ElementControlSession, type ControlTarget } from './element-control-session';
 import type { HoldDirection } from './hold-to-step';
 
@@ -41,22 +42,6 @@ const MODE_OPTIONS: readonly IconToggleOption[] = [
   { value: 1, icon: 'icon-blade-tilt', label: 'blade-mode-tilt' },
   { value: 2, icon: 'icon-blade-stack', label: 'blade-mode-stack' },
 ];
-
-/** An arrow button: a tap moves all the way, a hold steps until its release. */
-interface Arrow {
-  /** The class that places it at its end of the row. */
-  side: string;
-  icon: string;
-  /** The translation key of its accessible name. */
-  label: string;
-  tap(): void;
-  hold(): void;
-  release(): void;
-}
-
-function arrow(direction: HoldDirection, icon: string, tap: () => void, hold: () => void, release: () => void): Arrow {
-  return { side: `${direction}-arrow`, icon, label: direction, tap, hold, release };
-}
 
 const AT_REST: RoofFractions = { tilt: 0, stack: 0 };
 

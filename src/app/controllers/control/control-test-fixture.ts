@@ -9,20 +9,28 @@ import type { Provider } from '@angular/core';
 import { provideTestAdapters } from '../../adapters/adapter-providers';
 import { AppModel } from '../../services/app-model.service';
 import type { PollAnswer } from '../../services/box-answer';
-import type { IndexTriple } from '../../services/box-urls';
+import type { CommandParams, IndexTriple } from '../../services/box-urls';
 import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
-import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { DIALOG_OPEN, DialogOpener, DialogService } from '../../services/dialog.service';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
 import type { Element } from '../../services/dto/elements/element';
 import { ErrorService, type ErrorContext, type ErrorListEntry } from '../../services/error.service';
 import { EventBus } from '../../services/events/event-bus.service';
+import { MarkdownService } from '../../services/markdown.service';
+import { LogService } from '../../services/log.service';
 import { nextEvent } from '../../services/testing/store-testing';
 
 export const BLADE_TYPE = 0x0202;
 export const VYLA_TYPE = 0x0303;
 export const SCREEN_TYPE = 0x0102;
+export const HORIZONTAL_SCREEN_TYPE = 0x0104;
+export const HEATING_L_TYPE = 0x0105;
+export const HEATING_R_TYPE = 0x0106;
+export const HEATING_LR_TYPE = 0x0107;
+export const WHITE_LED_TYPE = 0x0402;
+export const RGB_LED_TYPE = 0x0403;
 
 const EN = {
   my: 'My',
@@ -35,6 +43,9 @@ const EN = {
   'error-no-file': 'Please go online to download the latest explanation of this error.',
   'vyla-calibrating-title': 'Vyla is calibrating',
   'vyla-calibrating-body': 'The Vyla roof is currently calibrating.',
+  'screen-calibrating-title': 'Screen is calibrating',
+  'screen-calibrating-body': 'The screen is currently calibrating.',
+  'stop-failed': 'The stop did not reach the control box.',
 };
 
 export interface Slot {
@@ -72,6 +83,17 @@ export interface Write {
   index: IndexTriple;
 }
 
+export interface Command {
+  device: DeviceRef;
+  command: string;
+  params: CommandParams | undefined;
+}
+
+interface PendingWrite extends Write {
+  /** True acknowledges the write; false fails it for good. */
+  answer(ok: boolean): void;
+}
+
 interface PendingRead {
   device: DeviceRef;
   key: string;
@@ -81,18 +103,52 @@ interface PendingRead {
 
 /**
  * Stands in for the box link. Reads are answered from `values` ("key@slot" or "key") at once, or, while
- * `holdReads` is set, kept in `pending` until the test answers them; a null value fails the read.
+ * `holdReads` is set, kept in `pending` until the test answers them; a null value fails the read. Writes
+ * are acknowledged at once, or, while `holdWrites` is set, kept in `pendingWrites`. Commands succeed
+ * unless `failCommands` is set.
  */
 export class FakeBoxLink {
   writes: Write[] = [];
+  pendingWrites: PendingWrite[] = [];
+  holdWrites = false;
+  commands: Command[] = [];
+  failCommands = false;
+  /** Writes and commands in the order they reached the box. */
+  sent: string[] = [];
   reads: Array<{ device: DeviceRef; key: string; index: IndexTriple }> = [];
   pending: PendingRead[] = [];
   values = new Map<string, string | null>();
   holdReads = false;
 
   saveValue(device: DeviceRef, key: string, value: WriteValue, index: IndexTriple = [0, 0, 0]): Promise<true> {
-    this.writes.push({ device, key, value, index });
-    return Promise.resolve(true);
+    const write = { device, key, value, index };
+    this.writes.push(write);
+    if (!this.holdWrites) {
+      this.sent.push(`${key}=${String(value)}@${String(device)}-${index[2]}`);
+      return Promise.resolve(true);
+    }
+    return new Promise<true>((resolve, reject) => {
+      this.pendingWrites.push({
+        ...write,
+        answer: (ok) => {
+          if (ok) this.sent.push(`${key}=${String(value)}@${String(device)}-${index[2]}`);
+          if (ok) resolve(true);
+          else reject(new Error('write failed for good'));
+        },
+      });
+    });
+  }
+
+  callCommand(device: DeviceRef, command: string, params?: CommandParams): Promise<string> {
+    this.commands.push({ device, command, params });
+    if (this.failCommands) return Promise.reject('');
+    this.sent.push(`${command}?${(params ?? []).map(([name, value]) => `${name}=${value}`).join('&')}@${String(device)}`);
+    return Promise.resolve('{"Result":"OK"}');
+  }
+
+  /** Answers the oldest held write. */
+  answerWrite(ok = true): void {
+    this.pendingWrites.shift()?.answer(ok);
   }
 
   getValue(device: DeviceRef, key: string, index: IndexTriple = [0, 0, 0]): Promise<string> {
@@ -124,11 +180,11 @@ interface OpenedDialog {
 }
 
 /** One dialog at a time, as the real service; the test presses buttons with `close`. */
-export class FakeDialogs {
+export class FakeDialogs extends DialogOpener {
   opened: OpenedDialog[] = [];
   hasDialogOpen = false;
 
-  openDialog(
+  override openDialog(
     template: unknown,
     _external?: boolean,
     title?: unknown,
@@ -158,11 +214,6 @@ export class FakeDialogs {
         },
       });
     });
-  }
-
-  /** The service's own helper, over this fake's `openDialog`. */
-  message(...args: Parameters<DialogService['message']>): Promise<unknown> {
-    return DialogService.prototype.message.apply(this as unknown as DialogService, args);
   }
 
   closeAll(value?: unknown): void {
@@ -227,11 +278,14 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   translate.setTranslation('en', EN);
   translate.use('en');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.inject(LogService).useSink(() => undefined);
   const db = TestBed.inject(DatabaseService);
   const bus = TestBed.inject(EventBus);
   const ready = nextEvent(bus, 'database-ready');
   db.prepareDatabase();
   await ready;
+  // The markdown converter loads with the first text; loaded here, a screen's dialog shows within a flush.
+  await TestBed.inject(MarkdownService).toHtml('');
   const modelReady = nextEvent(bus, 'appmodel-ready');
   const model = TestBed.inject(AppModel);
   await modelReady;
@@ -259,4 +313,9 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
       return model.getGroup(group.id)!;
     },
   };
+}
+
+/** Fakes the timers of tracking, stepping and realigning; promises and the store keep real time. */
+export function useControlTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 }

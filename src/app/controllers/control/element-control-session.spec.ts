@@ -287,6 +287,16 @@ describe('ElementControlSession', () => {
       expect(f.link.writes).toEqual([]);
     });
 
+    it('opens no dialog when the calibration ended while its text was being made ready', async () => {
+      await openFor(request('1-0'), 3);
+      session.testIsCalibrating(3);
+      // What the mirror's next picture does: its close finds no dialog up yet.
+      session.isCalibrating.set(false);
+      await f.flush();
+      expect(f.dialogs.last()).toBeUndefined();
+      expect(f.dialogs.hasDialogOpen).toBe(false);
+    });
+
     it('stops a group calibration at every member and makes 2001 their model target', async () => {
       const first = f.model.getElement('1-0')!;
       const second = f.model.getElement('2-3')!;

@@ -1,23 +1,24 @@
 import { Injectable, inject, signal, type OnDestroy } from '@angular/core';
 import { getDateString } from '../../filters/date-string';
 import { findOne } from '../../filters/list-helpers';
-import { textAsMarkup } from '../../filters/text-as-markup';
 import { AppModel } from '../../services/app-model.service';
 import { CommunicationService } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
-import { ITEM, META, type IndexTriple, type ItemName, type MetaKey } from '../../services/dto/box-items';
+import { COMMAND, ITEM, META, type IndexTriple, type ItemName, type MetaKey } from '../../services/dto/box-items';
 import type { ElementGroup } from '../../services/dto/collections/element-group';
 import type { DeviceRecord } from '../../services/dto/device-record';
 import { RoofElement } from '../../services/dto/elements/cover-element';
 import type { Element } from '../../services/dto/elements/element';
 import { CALIBRATION_STOP, readKitValue, readWholeNumber } from '../../services/dto/kit-value';
 import { ErrorService, type ErrorListEntry } from '../../services/error.service';
+import { ErrorDescriptionDialog, type ErrorDialogContent } from '../error-description';
 import type { DeviceUpdate } from '../../services/events/app-events';
 import { ConnectionLostEvent } from '../../services/events/connection-lost-event.service';
 import { ElementsUpdatedEvent } from '../../services/events/elements-updated-event.service';
 import { ErrorListUpdatedEvent } from '../../services/events/error-list-updated-event.service';
 import { EventBus } from '../../services/events/event-bus.service';
+import { LogService } from '../../services/log.service';
 import { MarkdownService } from '../../services/markdown.service';
 import { TranslationService } from '../../services/translation.service';
 import { HoldToStep, type HoldDirection } from './hold-to-step';
@@ -29,8 +30,6 @@ const MOVEMENT_ITEMS: readonly ItemName[] = [ITEM.LIVE_POSITIONS, ITEM.ELEMENT_P
 export const TRACK_INTERVAL = 1000;
 /** After a stop by the star, target and live are set from the box this much later. */
 export const REALIGN_DELAY = 1000;
-/** Titles longer than this take the dialog's two-line title layout. */
-const LONG_TITLE = 35;
 /** The close value with which the screen itself closes its calibration dialog: nothing is sent. */
 const CLOSED_BY_SCREEN = -1;
 
@@ -52,6 +51,11 @@ export interface ControlTarget {
   first: Element;
   /** The home-screen tab to return to. */
   elementFolder: 0 | 1;
+}
+
+/** Every element a target's writes go to, in member order: the element itself, or the group's members. */
+export function membersOf(target: ControlTarget): readonly Element[] {
+  return target.isGroup ? (target.item as ElementGroup).items : [target.first];
 }
 
 /** What differs between the screens that move an element. */
@@ -80,13 +84,6 @@ export interface FavouriteKeys {
 
 export const POSITION_FAVOURITE: FavouriteKeys = { element: META.FAVOURITE_POSITION, group: META.GROUP_FAVOURITE_POSITION };
 
-/** Title and body of the error dialog, ready for the dialog (sanitised markup). */
-export interface ErrorDialogContent {
-  title: string;
-  body: string;
-  longTitle: boolean;
-}
-
 /**
  * The mechanics that the element control screens share, for one screen: finding the element or group,
  * the critical-error check and its dialog, tracking a movement, following the mirror between movements,
@@ -100,12 +97,14 @@ export class ElementControlSession implements OnDestroy {
   private readonly db = inject(DatabaseService);
   private readonly errors = inject(ErrorService);
   private readonly dialogs = inject(DialogService);
+  private readonly errorDialog = inject(ErrorDescriptionDialog);
   private readonly markdown = inject(MarkdownService);
   private readonly translation = inject(TranslationService);
   private readonly bus = inject(EventBus);
   private readonly errorListUpdated = inject(ErrorListUpdatedEvent);
   private readonly elementsUpdated = inject(ElementsUpdatedEvent);
   private readonly connectionLost = inject(ConnectionLostEvent);
+  private readonly log = inject(LogService);
 
   /** The element moves: the star shows its stop icon. */
   readonly isMoving = signal(false);
@@ -133,6 +132,11 @@ export class ElementControlSession implements OnDestroy {
   private ended = false;
   /** The `ID`s of the members' boxes that were lost and have not answered a poll since. */
   private readonly lostBoxes = new Set<number>();
+  /**
+   * Each member's last position write, by its box and cell (a rebuild of the model replaces the records
+   * meanwhile): its stop command waits for the answer.
+   */
+  private readonly lastWrites = new Map<string, Promise<boolean>>();
 
   get tracking(): boolean {
     return this.trackProgressInterval !== -1;
@@ -188,33 +192,17 @@ export class ElementControlSession implements OnDestroy {
   }
 
   openError(): void {
-    const { title, body, longTitle } = this.elementErrorContext;
-    this.dialogs.message(title, body, { longTitle }).catch((reason: unknown) => this.dialogRefused('error', reason));
+    this.errorDialog.openError(this.elementErrorContext).catch((reason: unknown) => this.dialogRefused('error', reason));
   }
 
   private describeError(entry: ErrorListEntry, check: number): void {
-    this.errors.getErrorContext(entry.code).then(
-      ([title, body]) => {
-        if (check !== this.errorCheck || this.ended) return;
-        this.elementInErrorState.set(true);
-        this.showError(title, body);
-      },
-      () => {
-        if (check !== this.errorCheck || this.ended) return;
-        // Without a description the error is shown, but it does not block the element.
-        this.showError(`${this.translation.instant('error')} ${entry.code}: ${entry.msg}`, this.translation.instant('error-no-file'));
-      },
-    );
-  }
-
-  /** The title (a box's code and message, or a downloaded title) always shows as the text it is. */
-  private showError(title: string, markdownBody: string): void {
-    this.elementErrorContext = {
-      title: textAsMarkup(title),
-      body: this.markdown.toHtml(markdownBody),
-      longTitle: title.length > LONG_TITLE,
-    };
-    this.openError();
+    void this.errorDialog.describeError(entry).then(({ content, described }) => {
+      if (check !== this.errorCheck || this.ended) return;
+      // Without a description the error is shown, but it does not block the element.
+      if (described) this.elementInErrorState.set(true);
+      this.elementErrorContext = content;
+      this.openError();
+    });
   }
 
   // --- writes --------------------------------------------------------------------------------------
@@ -231,9 +219,61 @@ export class ElementControlSession implements OnDestroy {
     if (target.first instanceof RoofElement) target.first.setTargetPosition(kit);
   }
 
-  /** Writes "Element position" to the element or every group member (`writeMembers`); model targets stay. */
+  /**
+   * Writes "Element position" to the element or every group member (`writeMembers`); model targets stay.
+   * Each member's write is kept, so that a stop command sent later reaches the box after it.
+   */
   writeEach(value: number): void {
-    if (this.target) this.model.writeMembers(this.target.item, ITEM.ELEMENT_POSITION, value);
+    if (!this.target) return;
+    for (const write of this.model.writeMembers(this.target.item, ITEM.ELEMENT_POSITION, value)) {
+      this.lastWrites.set(placeOf(write.element), write.written);
+    }
+  }
+
+  /**
+   * The box command `Stop` with each member's slot to its box, in member order, each only once that
+   * member's last position write was answered: a step still in the write queue would otherwise reach
+   * the box after the stop and move the element on. A stop that fails is said, and tracking goes on so
+   * the screen keeps showing the movement.
+   */
+  async stopByCommand(): Promise<void> {
+    const sent: Array<Promise<boolean>> = [];
+    for (const member of this.members()) {
+      await this.lastWrites.get(placeOf(member));
+      sent.push(this.sendStop(member));
+    }
+    if ((await Promise.all(sent)).every(Boolean)) return;
+    this.startTracking();
+    this.dialogs
+      .message(this.translation.instant('error'), this.translation.instant('stop-failed'))
+      .catch((reason: unknown) => this.dialogRefused('stop', reason));
+  }
+
+  private sendStop(member: Element): Promise<boolean> {
+    const slot = member.cell?.[2];
+    if (member.deviceId === undefined || slot === undefined) {
+      this.log.warn(`cannot stop ${String(member.id)}: it has no box or cell`);
+      return Promise.resolve(false);
+    }
+    return this.comm.callCommand(member.deviceId, COMMAND.STOP, [['Index', slot]]).then(
+      () => true,
+      (reason: unknown) => {
+        // The transport rejects with the box's error text, empty when no answer came.
+        this.log.error(`the stop of ${String(member.id)} failed`, reason === '' ? 'no answer' : reason);
+        return false;
+      },
+    );
+  }
+
+  /** Reads an item of the element, or of the group's first member, from the box. */
+  readFirst(item: ItemName): Promise<string> {
+    const cell = this.firstCell();
+    return cell ? this.comm.getValue(cell.deviceId, item, cell.index) : Promise.reject(new Error('no box or cell to read'));
+  }
+
+  /** Runs after every rebuild of the model, once the session holds the new records; ends with the screen. */
+  onElementsUpdated(listener: () => void): void {
+    this.stopListening.push(this.elementsUpdated.listen(() => listener()));
   }
 
   /** After a write of a new position: the element moves, and its movement is followed. */
@@ -405,11 +445,22 @@ export class ElementControlSession implements OnDestroy {
     if (!setup || state !== setup.calibrationStateNumber) return;
     this.isCalibrating.set(true);
     this.stopTracking();
-    const body = this.markdown.toHtml(this.translation.instant(setup.calibrationBody));
-    this.dialogs.message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false }).then(
-      (result) => this.stopCalibration(result),
-      (reason: unknown) => this.dialogRefused('calibration', reason),
+    const source = this.translation.instant(setup.calibrationBody);
+    this.markdown.toHtml(source).then(
+      (body) => this.openCalibration(setup, body),
+      () => this.openCalibration(setup, source),
     );
+  }
+
+  /** Unless the calibration ended while its text was being made ready; a text that cannot be converted shows as it is. */
+  private openCalibration(setup: MovementSetup, body: string): void {
+    if (!this.isCalibrating() || this.ended) return;
+    this.dialogs
+      .message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false })
+      .then(
+        (result) => this.stopCalibration(result),
+        (reason: unknown) => this.dialogRefused('calibration', reason),
+      );
   }
 
   /** The user's stop ends the calibration; a close by the screen itself sends nothing. */
@@ -428,7 +479,7 @@ export class ElementControlSession implements OnDestroy {
     return place ? this.db.getElementMeta(place.deviceId, place.position, place.key) : undefined;
   }
 
-  async saveMeta(keys: FavouriteKeys, value: number): Promise<void> {
+  async saveMeta(keys: FavouriteKeys, value: number | boolean): Promise<void> {
     const place = this.metaPlace(keys);
     if (place) await this.db.saveElementMeta(place.deviceId, place.position, place.key, value);
   }
@@ -523,11 +574,8 @@ export class ElementControlSession implements OnDestroy {
     if (found && this.target) this.target = found;
   }
 
-  /** The element, or every member of the group. */
   private members(): readonly Element[] {
-    const target = this.target;
-    if (!target) return [];
-    return target.isGroup ? (target.item as ElementGroup).items : [target.first];
+    return this.target ? membersOf(this.target) : [];
   }
 
   private firstCell(): Cell | null {
@@ -552,6 +600,11 @@ export class ElementControlSession implements OnDestroy {
 interface Cell {
   deviceId: number;
   index: IndexTriple;
+}
+
+/** Names an element's box and cell, the same for every record the model makes of it. */
+function placeOf(element: Element): string {
+  return `${String(element.deviceId)}/${element.cell?.join('-') ?? ''}`;
 }
 
 /** The box and index triple of an element's items; null for a record without them. */

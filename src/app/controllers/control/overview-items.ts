@@ -1,3 +1,4 @@
+import type { IconLooks } from '../../directives/icon-tile.component';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { ElementScene } from '../../services/dto/collections/element-scene';
 import type { Element } from '../../services/dto/elements/element';
@@ -32,15 +33,9 @@ export function iconPicture(iconClass: string): string {
   return `assets/icons/${PICTURES.has(name) ? name : 'other'}.svg`;
 }
 
-/** One icon of the grid as it is drawn. */
-export interface IconView {
+/** One icon of the grid as it is drawn, with the item it stands for. */
+export interface IconView extends IconLooks {
   item: OverviewItem;
-  name: string;
-  picture: string;
-  selected: boolean;
-  locked: boolean;
-  configured: boolean;
-  available: boolean;
 }
 
 export function iconView(item: OverviewItem, selected: OverviewItem | null): IconView {

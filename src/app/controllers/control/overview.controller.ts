@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, u
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { arrowBack, arrowForward, cloudOfflineOutline, lockClosed } from 'ionicons/icons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
-import { PressHoldDirective } from '../../directives/press-hold.directive';
+import { IconTileComponent } from '../../directives/icon-tile.component';
 import { getDateString } from '../../filters/date-string';
 import { AppModel } from '../../services/app-model.service';
 import { ConfigureService, REFUSAL } from '../../services/configure.service';
@@ -64,7 +64,7 @@ function lockFailureText(reason: unknown, enabling: boolean): string {
     OrvPageDirective,
     ActionButtonsComponent,
     IndeterminatePreloaderComponent,
-    PressHoldDirective,
+    IconTileComponent,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -83,7 +83,7 @@ export class OverviewCtrl implements OnDestroy {
   private readonly stateService = inject(StateService);
   private readonly translation = inject(TranslationService);
 
-  protected readonly icons = { lock: lockClosed, unavailable: cloudOfflineOutline, left: arrowBack, right: arrowForward };
+  protected readonly icons = { left: arrowBack, right: arrowForward };
 
   /** The folder shown: FOLDER.ELEMENTS, GROUPS or SCENES. */
   readonly folder = folderFromParam(inject(ActivatedRoute).snapshot.paramMap.get('folder'));
@@ -330,7 +330,9 @@ export class OverviewCtrl implements OnDestroy {
   private async saveOrder(list: readonly OverviewItem[]): Promise<void> {
     let writes: Promise<void>[];
     if (this.folder === FOLDER.ELEMENTS) {
-      writes = elementOrderRows(list as Element[]).map((row) => this.db.saveElementMeta(row.deviceId, row.slot, META.ELEMENT_ORDER, row.value));
+      writes = elementOrderRows(list as Element[]).map((row) =>
+        this.db.saveElementMeta(row.deviceId, row.slot, META.ELEMENT_ORDER, row.value),
+      );
     } else {
       writes = list.map((item, i) => {
         const current = this.currentRecord(item as ElementGroup | ElementScene);
@@ -354,11 +356,9 @@ export class OverviewCtrl implements OnDestroy {
       return;
     const texts = DELETE_TEXTS[kind];
     const t = (key: string) => this.translation.instant(key);
-    try {
-      await this.dialogs.openDialog(t(texts.body), false, t(texts.title), false, false, 2);
-    } catch {
-      return;
-    }
+    // Another dialog showing counts as cancelled.
+    const confirmed = await this.dialogs.ask(t(texts.title), t(texts.body)).catch(() => false);
+    if (!confirmed) return;
     const current = this.currentRecord(item);
     try {
       await (current instanceof ElementGroup ? this.db.deleteGroup(current) : this.db.deleteScene(current));
@@ -381,7 +381,7 @@ export class OverviewCtrl implements OnDestroy {
   /** A message with one OK button; refused while another dialog shows. */
   private tell(titleKey: string, bodyKey: string): void {
     const t = (key: string) => this.translation.instant(key);
-    this.dialogs.openDialog(t(bodyKey), false, t(titleKey), false, false, 1, ['ok'], false, true).catch((reason: unknown) => {
+    this.dialogs.message(t(titleKey), t(bodyKey), { fullscreen: false }).catch((reason: unknown) => {
       if (reason === DIALOG_OPEN) console.log(`${getDateString()} not shown, another dialog is open: ${t(bodyKey)}`);
     });
   }

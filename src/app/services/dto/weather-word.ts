@@ -1,4 +1,4 @@
-import { bit_clear, bit_set, getInfoFromBytes, toWord } from '../../filters/bits';
+import { bit_clear, bit_set, getInfoFromBytes, toWord } from './bits';
 import { ELEMENT_TYPE } from './elements/element-type-word';
 
 /** Weather order, used everywhere. */

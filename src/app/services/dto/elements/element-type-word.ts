@@ -1,4 +1,4 @@
-import { getInfoFromBytes } from '../../../filters/bits';
+import { getInfoFromBytes } from '../bits';
 
 /** Element type numbers of the low two bytes of "Element type"; GENERIC is known but never becomes an element. */
 export const ELEMENT_TYPE = { SCREEN: 1, BLADE: 2, VYLA: 3, LED: 4, GENERIC: 5 } as const;

@@ -1,4 +1,4 @@
-import { bit_clear, bit_set, getInfoFromBytes } from '../../../filters/bits';
+import { bit_clear, bit_set, getInfoFromBytes } from '../bits';
 
 /** The fields packed into an LED's "Element position". */
 export interface LedWord {

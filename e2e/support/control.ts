@@ -1,0 +1,64 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { VelmoraTestPlatform } from '../../src/app/adapters/test-platform';
+import { BOX_DISCOVERY_REPLY, BOX_URL, boxLog, type BoxRequest } from './box';
+import { launchPhone } from './phone';
+
+/** A phone whose discovery finds the test box. */
+export const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
+
+/** An icon of the home screen, by the name under it. */
+export const icon = (page: Page, name: string): Locator =>
+  page.locator('.orv-icon').filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
+
+export const dialog = (page: Page): Locator => page.locator('ion-modal.orv-dialog');
+
+const positionPath = (slot: number): string => `/JSON/Vars/Element%20position?index0=0&index1=0&index2=${slot}`;
+
+/** Whether a box request wrote "Element position" of the slot. */
+export function isPositionWrite(entry: BoxRequest, slot: number): boolean {
+  return entry.method === 'POST' && entry.path === positionPath(slot);
+}
+
+/** The values written to "Element position" of a slot, oldest first. */
+export async function positionWrites(request: APIRequestContext, slot: number): Promise<string[]> {
+  return (await boxLog(request)).filter((r) => isPositionWrite(r, slot)).map((r) => (JSON.parse(r.body) as { Value: string }).Value);
+}
+
+export function isRead(entry: BoxRequest, item: string, slot: number): boolean {
+  return entry.method === 'GET' && entry.path === `/JSON/Vars/${item.replace(' ', '+')}?index0=0&index1=0&index2=${slot}`;
+}
+
+export async function setCell(request: APIRequestContext, name: string, index: [number, number, number], value: string): Promise<void> {
+  expect((await request.post(`${BOX_URL}/__sim/cell`, { data: { name, index, value } })).ok()).toBe(true);
+}
+
+/** Starts the app on a phone that finds the box, and opens an element from the home screen. */
+export async function openFromHome(page: Page, name: string, state: string): Promise<void> {
+  await launchPhone(page, PHONE);
+  await expect(icon(page, name)).toHaveCount(1, { timeout: 20_000 });
+  await icon(page, name).click();
+  await expect(page).toHaveURL(new RegExp(`/control/${state}/[^/]+/0$`));
+  await expect(page.locator('.orv-nav-title')).toHaveText(name);
+}
+
+export async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Keeps the mouse button down on the target for this long. */
+export async function hold(page: Page, target: Locator, ms: number): Promise<void> {
+  const at = await centre(target);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Goes to an app URL as the router would on a link, without reloading the app. */
+export async function goWithin(page: Page, url: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}

@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonsComponent } from '../../directives/action-buttons.component';
+import { EnterClosesKeyboardDirective } from '../../directives/enter-closes-keyboard.directive';
+import { IconTileComponent } from '../../directives/icon-tile.component';
+import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
+import { OrvPageDirective } from '../../directives/orv-page.directive';
+import type { KeptGroupMember } from '../../services/database.service';
+import { ElementGroup } from '../../services/dto/collections/element-group';
+import type { Element } from '../../services/dto/elements/element';
+import { groupToStore, keptMembers, looksNormalInGroup, openedGroup, pickKey, tapInGroup, type GroupPicks } from './editor-picks';
+import { MemberEditor, NEW_ID } from './member-editor';
+import { iconView } from './overview-items';
+import { FOLDER } from './overview-selection';
+
+/**
+ * The group editor (`control.edit-group`, `groupid` -1 for a new group): a name and the elements of
+ * one kind that a control screen then moves together. The first pick fixes the kind.
+ */
+@Component({
+  selector: 'orv-group-editor',
+  imports: [
+    OrvPageDirective,
+    ActionButtonsComponent,
+    EnterClosesKeyboardDirective,
+    IconTileComponent,
+    IndeterminatePreloaderComponent,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: '../../views/control/member-editor.html',
+  styleUrl: '../../views/control/member-editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GroupCtrl extends MemberEditor {
+  protected readonly folder = FOLDER.GROUPS;
+  protected readonly emptySelection = { title: 'group-select-items-title', body: 'group-select-items' };
+
+  /** The group as it opened; null when the id names none (the editor leaves). */
+  private readonly base: ElementGroup | null;
+  /** The stored members as the editor opened. */
+  private readonly stored = signal<readonly KeptGroupMember[]>([]);
+  private readonly picks = signal<GroupPicks>({ picks: new Set(), kind: null });
+  /** Stored members the grid does not show: kept on save, and the group's kind stays. */
+  private readonly kept = computed(() => keptMembers(this.stored(), this.listed()));
+
+  protected readonly grid = computed(() => {
+    const { picks, kind } = this.picks();
+    return this.listed().map((element) => ({
+      ...iconView(element, null),
+      selected: picks.has(pickKey(element)),
+      configured: looksNormalInGroup(kind, element),
+    }));
+  });
+
+  constructor() {
+    super();
+    const id = this.routeId('groupid');
+    const found = id === null || id === NEW_ID ? undefined : this.model.getGroupByID(id);
+    if (id !== null && id !== NEW_ID && !found) this.leaveSoon(`no group ${id}`);
+    this.base =
+      id === NEW_ID
+        ? ElementGroup.createInstance({ id: NEW_ID, name: this.t('new-group') })
+        : found
+          ? ElementGroup.createInstance({ id: Number(found.id), name: found.name, subtype: found.subtype, order: found.order })
+          : null;
+    const base = this.base;
+    if (!base) return;
+    void this.load(
+      base.id,
+      base.name,
+      () => this.db.getElementsForGroup(base),
+      (stored) => {
+        this.stored.set(stored);
+        this.picks.set(openedGroup(stored, this.listed()));
+      },
+    );
+  }
+
+  iconTap(element: Element): void {
+    const next = tapInGroup(this.picks(), element, this.listed(), this.kept().length > 0);
+    if (next) this.picks.set(next);
+  }
+
+  protected async store(): Promise<'stored' | 'empty'> {
+    const base = this.base!;
+    const group = groupToStore(base, this.listed(), this.picks().picks, this.kept());
+    if (!group) return 'empty';
+    group.name = this.name();
+    if (base.id === NEW_ID) {
+      group.order = this.model.groups.length;
+      await this.db.addGroup(group);
+      await this.model.getAllGroups();
+    } else {
+      await this.db.updateGroup(group, this.kept());
+    }
+    return 'stored';
+  }
+}

@@ -1,0 +1,183 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretBack, caretDown, caretForward, caretUp, star, stop } from 'ionicons/icons';
+import { ScreenHorizontalComponent } from '../../directives/elements/screen-horizontal.component';
+import { ScreenVerticalComponent } from '../../directives/elements/screen-vertical.component';
+import { OrvPageDirective } from '../../directives/orv-page.directive';
+import type { IconsHolder } from '../../directives/page-declaration';
+import { PressHoldDirective } from '../../directives/press-hold.directive';
+import { CoverElement } from '../../services/dto/elements/cover-element';
+import { Element } from '../../services/dto/elements/element';
+import { ScreenElement } from '../../services/dto/elements/screen-element';
+import { kitToFraction } from '../../services/dto/kit-value';
+import {
+  SCREEN_CALIBRATING,
+  isHorizontalScreen,
+  isScreenPosition,
+  isScreenSubtype,
+  screenClosingStep,
+  screenKit,
+  screenOpeningStep,
+} from '../../services/dto/screen-position';
+import { LogService } from '../../services/log.service';
+import { WeatherService } from '../../services/weather.service';
+import { arrow, type Arrow } from './control-arrows';
+import { ElementControlSession, type ControlTarget } from './element-control-session';
+
+const isScreen = (element: Element): boolean => element instanceof ScreenElement && isScreenSubtype(element.subtype);
+
+/**
+ * The screen control screen (`control.screen`): one screen (awning), or a group of them, with the
+ * vertical or the horizontal screen control, two arrows and the star. A screen stops by the box command.
+ */
+@Component({
+  selector: 'orv-screen-control',
+  imports: [
+    OrvPageDirective,
+    ScreenVerticalComponent,
+    ScreenHorizontalComponent,
+    PressHoldDirective,
+    NgTemplateOutlet,
+    IonIcon,
+    TranslatePipe,
+  ],
+  providers: [ElementControlSession],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../../views/control/screen.html',
+  styleUrl: '../../views/control/screen.scss',
+})
+export class ScreenControlCtrl {
+  protected readonly session = inject(ElementControlSession);
+  private readonly log = inject(LogService);
+
+  /** The screen or group; null when the parameters name none (the screen leaves at once). */
+  protected readonly target: ControlTarget | null;
+  protected readonly title: string;
+  protected readonly iconsholder: IconsHolder;
+  protected readonly backAction: string;
+  protected readonly isHorizontal: boolean;
+  /** The arrows in the order drawn: a column from the top, or a row from the left, with the star between. */
+  protected readonly arrows: { first: Arrow; last: Arrow };
+
+  /** Kit values: the target shown and written, and the live position. */
+  protected readonly targetPosition = signal(0);
+  protected readonly livePosition = signal(0);
+  protected readonly targetFraction = computed(() => kitToFraction(this.targetPosition()));
+  protected readonly liveFraction = computed(() => kitToFraction(this.livePosition()));
+  protected readonly favouriteFraction = computed(() => {
+    const favourite = this.session.favourite();
+    return favourite === undefined ? undefined : kitToFraction(favourite);
+  });
+  protected readonly starIcon = computed(() => (this.session.isMoving() ? 'stop' : 'star'));
+  protected readonly starLabel = computed(() => (this.session.isMoving() ? 'stop' : 'position-favourite'));
+
+  constructor() {
+    addIcons({ caretBack, caretDown, caretForward, caretUp, star, stop });
+    const params = inject(ActivatedRoute).snapshot.paramMap;
+    const target = this.session.open({
+      id: params.get('id') ?? '',
+      group: params.get('group') ?? '',
+      accepts: isScreen,
+    });
+    this.target = target;
+    this.title = target?.item.getName() ?? '';
+    this.backAction = `control.overview({'folder':${target?.elementFolder ?? 0}})`;
+    // The weather in force shows for an element only.
+    this.iconsholder = target && !target.isGroup ? { weather: inject(WeatherService).getWeatherForElement(target.first) } : undefined;
+    this.isHorizontal = isHorizontalScreen(target?.first.subtype ?? 0);
+    // prettier-ignore
+    const open = arrow('open', this.isHorizontal ? 'caret-forward' : 'caret-up', () => this.openCompletely(), () => this.startOpening(), () => this.stopOpening());
+    // prettier-ignore
+    const close = arrow('close', this.isHorizontal ? 'caret-back' : 'caret-down', () => this.closeCompletely(), () => this.startClosing(), () => this.stopClosing());
+    this.arrows = this.isHorizontal ? { first: close, last: open } : { first: open, last: close };
+    if (!target) {
+      // After the page declaration took effect, so the way back is the one it declared.
+      afterNextRender(() => this.session.leave());
+      return;
+    }
+    this.session.watchErrors();
+    // The target display starts at the live position: a screen's own target is not read.
+    const live = (target.first as CoverElement).getPosition();
+    this.livePosition.set(live);
+    this.targetPosition.set(live);
+    this.session.loadFavourite(isScreenPosition);
+    this.session.followMovement({
+      calibrationStateNumber: SCREEN_CALIBRATING,
+      calibrationTitle: 'screen-calibrating-title',
+      calibrationBody: 'screen-calibrating-body',
+      showLive: (kit) => this.livePosition.set(kit),
+      stop: () => void this.session.stopByCommand(),
+    });
+  }
+
+  /** A new target from the control (drag, end dot, favourite marker), an arrow or a step. */
+  screenUpdated(fraction: number): void {
+    if (!Number.isFinite(fraction)) {
+      this.log.warn(`ignored a screen target that is no number: ${fraction}`);
+      return;
+    }
+    const kit = screenKit(fraction);
+    this.targetPosition.set(kit);
+    this.session.writeEach(kit);
+    this.session.startMoving();
+  }
+
+  // --- arrows --------------------------------------------------------------------------------------
+
+  openCompletely(): void {
+    if (!this.session.blockedByError()) this.screenUpdated(1);
+  }
+
+  closeCompletely(): void {
+    if (!this.session.blockedByError()) this.screenUpdated(0);
+  }
+
+  startOpening(): void {
+    this.session.startHold('open', () => this.openMore());
+  }
+
+  startClosing(): void {
+    this.session.startHold('close', () => this.closeMore());
+  }
+
+  stopOpening(): void {
+    this.session.releaseHold();
+  }
+
+  stopClosing(): void {
+    this.session.releaseHold();
+  }
+
+  openMore(): void {
+    this.screenUpdated(kitToFraction(screenOpeningStep(this.targetPosition())));
+  }
+
+  closeMore(): void {
+    this.screenUpdated(kitToFraction(screenClosingStep(this.targetPosition())));
+  }
+
+  // --- star ----------------------------------------------------------------------------------------
+
+  handleFavoStop(): void {
+    if (this.session.isMoving()) {
+      this.session.stopAndRealign((kit) => {
+        this.targetPosition.set(kit);
+        this.livePosition.set(kit);
+      });
+      return;
+    }
+    const favourite = this.session.favourite();
+    if (favourite === undefined) return;
+    this.targetPosition.set(favourite);
+    this.session.writeEach(favourite);
+    this.session.startMoving();
+  }
+
+  saveFavourite(): void {
+    this.session.saveFavourite(this.targetPosition());
+  }
+}

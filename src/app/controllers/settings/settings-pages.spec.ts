@@ -1,0 +1,126 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppModel } from '../../services/app-model.service';
+import { DatabaseService } from '../../services/database.service';
+import { DeploymentService } from '../../services/deployment.service';
+import { NO_DEPLOYMENT, type DeploymentSettings } from '../../services/deployment-settings';
+import { DialogService } from '../../services/dialog.service';
+import { SETTING } from '../../services/dto/box-items';
+import { EventBus } from '../../services/events/event-bus.service';
+import { LogService } from '../../services/log.service';
+import { SceneService } from '../../services/scene.service';
+import { Session } from '../../services/session';
+import { StateService } from '../../services/state.service';
+import { TranslationService } from '../../services/translation.service';
+import { ApplicationResetCtrl } from './application-reset.controller';
+import { InstallerSettingsLockedCtrl } from './installer-settings-locked.controller';
+import { LanguageSelectCtrl } from './language-select.controller';
+
+const translation = { instant: (key: string) => key, use: vi.fn(() => Promise.resolve()) };
+
+function create<T>(make: () => T, providers: { provide: unknown; useValue: unknown }[]): T {
+  TestBed.configureTestingModule({ providers: [{ provide: TranslationService, useValue: translation }, ...providers] });
+  TestBed.inject(LogService).useSink(() => undefined);
+  return TestBed.runInInjectionContext(make);
+}
+
+describe('installer lock page', () => {
+  it('follows the digits and the code together: a code read late, and a code that is no four digits', () => {
+    const deployment = signal<DeploymentSettings>(NO_DEPLOYMENT);
+    const go = vi.fn(() => Promise.resolve(true));
+    const page = create(
+      () => new InstallerSettingsLockedCtrl(),
+      [
+        { provide: DeploymentService, useValue: { settings: deployment.asReadonly() } },
+        { provide: StateService, useValue: { go } },
+      ],
+    );
+    expect([page.hasCode(), page.correctCode()]).toEqual([false, false]);
+    page.continue();
+    expect(go).not.toHaveBeenCalled();
+
+    // The digits already spell the code when it arrives.
+    deployment.set({ ...NO_DEPLOYMENT, installerAccessCode: '0000' });
+    expect([page.hasCode(), page.correctCode()]).toEqual([true, true]);
+    page.down(0);
+    expect(page.correctCode()).toBe(false);
+    page.up(0);
+    deployment.set({ ...NO_DEPLOYMENT, installerAccessCode: '00000' });
+    expect([page.hasCode(), page.correctCode()]).toEqual([false, false]);
+
+    deployment.set({ ...NO_DEPLOYMENT, installerAccessCode: '0090' });
+    page.down(2);
+    expect(page.correctCode()).toBe(true);
+    page.continue();
+    expect(TestBed.inject(Session).installer).toBe(true);
+    expect(go).toHaveBeenCalledWith('settings.list', { page: 'installer-settings-check' });
+  });
+});
+
+describe('language page', () => {
+  it('a choice that cannot be stored switches nothing, tells nothing and stays', async () => {
+    const db = {
+      getSetting: vi.fn(() => Promise.resolve('en')),
+      setSetting: vi.fn(() => Promise.reject(new Error('disk full'))),
+    };
+    const page = create(() => new LanguageSelectCtrl(), [{ provide: DatabaseService, useValue: db }]);
+    const heard: string[] = [];
+    const bus = TestBed.inject(EventBus);
+    bus.listen('languageChanged', () => heard.push('languageChanged'));
+    bus.listen('back', () => heard.push('back'));
+    await vi.waitFor(() => expect(page.originalLanguage()).toBe('en'));
+    expect(page.saveEnabled()).toBe(false);
+    page.select('fr');
+    expect(page.saveEnabled()).toBe(true);
+    await page.save();
+    expect(db.setSetting).toHaveBeenCalledWith(SETTING.USER_LANGUAGE, 'fr');
+    expect(translation.use).not.toHaveBeenCalled();
+    expect(heard).toEqual([]);
+  });
+
+  it('without a stored language it starts from this start’s choice', async () => {
+    const db = { getSetting: vi.fn(() => Promise.reject(false)) };
+    const page = create(
+      () => new LanguageSelectCtrl(),
+      [
+        { provide: DatabaseService, useValue: db },
+        { provide: Session, useValue: Object.assign(new Session(), { currentLanguage: 'nl' }) },
+      ],
+    );
+    await vi.waitFor(() => expect(page.selectedLanguage()).toBe('nl'));
+    expect(page.saveEnabled()).toBe(false);
+  });
+});
+
+describe('application reset page', () => {
+  it('empties the kind whose deletion succeeded, keeps the other and says the reset was not completed', async () => {
+    const db = {
+      deleteAllGroups: vi.fn(() => Promise.resolve()),
+      deleteAllScenes: vi.fn(() => Promise.reject(new Error('locked'))),
+    };
+    const model = { clearGroups: vi.fn() };
+    const scenes = { clearScenes: vi.fn() };
+    const dialogs = { ask: vi.fn(() => Promise.resolve(true)), message: vi.fn(() => Promise.resolve()) };
+    const page = create(
+      () => new ApplicationResetCtrl(),
+      [
+        { provide: DatabaseService, useValue: db },
+        { provide: AppModel, useValue: model },
+        { provide: SceneService, useValue: scenes },
+        { provide: DialogService, useValue: dialogs },
+      ],
+    );
+    await page.reset();
+    expect(dialogs.ask).toHaveBeenCalledWith('application-reset-dialog-title', 'application-reset-dialog-content', {
+      yes: 'yes',
+      no: 'no',
+    });
+    expect(model.clearGroups).toHaveBeenCalledTimes(1);
+    expect(scenes.clearScenes).not.toHaveBeenCalled();
+    expect(dialogs.message).toHaveBeenCalledWith('application-reset', 'application-reset-failed');
+
+    dialogs.ask.mockResolvedValueOnce(false);
+    await page.reset();
+    expect(db.deleteAllGroups).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { cloudOfflineOutline, lockClosed } from 'ionicons/icons';
+import { PressHoldDirective } from './press-hold.directive';
+
+/** How one icon of a grid is drawn. */
+export interface IconLooks {
+  name: string;
+  /** The picture's address. */
+  picture: string;
+  selected: boolean;
+  locked: boolean;
+  /** False draws the greyed look. */
+  configured: boolean;
+  available: boolean;
+}
+
+/**
+ * One icon of an icon grid (the home screen, the group and scene editors): the picture with its name
+ * under it, in the looks selected, locked, greyed and unavailable. A short press emits `tapped`, a
+ * long one `held`; the looks are also told to screen readers.
+ *
+ *   <button type="button" orvIconTile [looks]="icon" (tapped)="iconTap(icon.item)" (held)="iconHold(icon.item)"></button>
+ */
+@Component({
+  selector: 'button[orvIconTile]',
+  imports: [IonIcon, TranslatePipe],
+  hostDirectives: [{ directive: PressHoldDirective, outputs: ['tapped', 'held'] }],
+  host: {
+    class: 'orv-icon',
+    '[class.selected]': 'looks().selected',
+    '[class.locked]': 'looks().locked',
+    '[class.unconfigured]': '!looks().configured',
+    '[class.unavailable]': '!looks().available',
+    '[attr.aria-pressed]': 'looks().selected',
+  },
+  template: `
+    <span class="orv-icon-picture">
+      <ion-icon class="orv-icon-image" [src]="looks().picture" aria-hidden="true"></ion-icon>
+      @if (looks().locked) {
+        <ion-icon class="orv-icon-mark orv-icon-lock" [icon]="marks.lock" aria-hidden="true"></ion-icon>
+      }
+      @if (!looks().available) {
+        <ion-icon class="orv-icon-mark orv-icon-offline" [icon]="marks.unavailable" aria-hidden="true"></ion-icon>
+      }
+    </span>
+    <span class="orv-icon-name">{{ looks().name }}</span>
+    @if (looks().locked) {
+      <span class="orv-visually-hidden">{{ 'element-disabled' | translate }}</span>
+    }
+    @if (!looks().configured) {
+      <span class="orv-visually-hidden">{{ greyedLabel() | translate }}</span>
+    }
+    @if (!looks().available) {
+      <span class="orv-visually-hidden">{{ 'element-unavailable' | translate }}</span>
+    }
+  `,
+  styleUrl: './icon-tile.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IconTileComponent {
+  readonly looks = input.required<IconLooks>();
+  /** The translation key that tells a screen reader what the greyed look means here. */
+  readonly greyedLabel = input('element-not-configured');
+
+  protected readonly marks = { lock: lockClosed, unavailable: cloudOfflineOutline };
+}
