@@ -24,6 +24,159 @@ export interface HelpPage {
 /** The help pages by help key; provided by the start page, which knows the views. */
 export const HELP_PAGES = new InjectionToken<Readonly<Record<string, HelpPage>>>('HELP_PAGES');
 
+/** `appTitle`: the title bar (menu, logo, help, sync indicator), there for the app's whole life. */
+@Component({
+  selector: 'app-title',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { id: 'app-title' },
+  template: `
+    <header class="orv-title-bar">
+      <span class="orv-title-start">
+        @if (buttonEnabled()) {
+          <button type="button" class="orv-bar-button orv-menu-button" [attr.aria-label]="'open-menu' | translate" (click)="openMenu()">
+            <ion-icon [icon]="icons.menu" aria-hidden="true"></ion-icon>
+          </button>
+        }
+      </span>
+      <button type="button" class="orv-logo" [attr.aria-label]="'go-home' | translate" (click)="goHome()">
+        <img src="assets/icon/velmora.svg" alt="" />
+      </button>
+      <span class="orv-title-end">
+        <span id="sync-icon" class="hidden" aria-hidden="true"><ion-icon [icon]="icons.sync"></ion-icon></span>
+        <span class="orv-visually-hidden" role="status">{{ syncIcon.busy() ? ('waiting-for-box' | translate) : '' }}</span>
+        @if (showHelp()) {
+          <button
+            type="button"
+            class="orv-bar-button orv-help-button"
+            [attr.aria-label]="'show-help' | translate"
+            (click)="showHelpContent()"
+          >
+            <ion-icon [icon]="icons.help" aria-hidden="true"></ion-icon>
+          </button>
+        }
+      </span>
+    </header>
+  `,
+  styles: `
+    :host {
+      display: block;
+      flex: 0 0 auto;
+    }
+    .orv-title-bar {
+      display: grid;
+      grid-template-columns: 1fr auto 1fr;
+      align-items: center;
+      height: var(--orv-title-bar-height);
+      padding: 0 4px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+    }
+    .orv-title-end {
+      justify-self: end;
+      display: inline-flex;
+      align-items: center;
+    }
+    .orv-bar-button,
+    .orv-logo {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 44px;
+      min-height: 44px;
+      border: 0;
+      background: transparent;
+      color: inherit;
+    }
+    .orv-bar-button ion-icon {
+      width: 26px;
+      height: 26px;
+    }
+    .orv-logo img {
+      height: 36px;
+      width: 36px;
+    }
+    #sync-icon {
+      display: inline-flex;
+      font-size: 22px;
+      padding: 0 6px;
+      transition: opacity 200ms ease;
+    }
+    #sync-icon.hidden {
+      opacity: 0;
+    }
+    #sync-icon.show {
+      opacity: 1;
+    }
+    #sync-icon.show ion-icon {
+      animation: orv-spin 1s linear infinite;
+    }
+    @keyframes orv-spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+  `,
+})
+export class AppTitleComponent implements AppTitlePart {
+  protected readonly icons = { menu, sync, help: helpCircleOutline };
+  /** False while there is no Wi-Fi: no menu, and the logo does nothing. */
+  protected readonly buttonEnabled = signal(true);
+  protected readonly showHelp = signal(false);
+  private helpContent: HelpContent = false;
+
+  private readonly orvView = inject(OrvView);
+  private readonly dialogs = inject(DialogService);
+  private readonly translation = inject(TranslationService);
+  private readonly markdown = inject(MarkdownService);
+  private readonly state = inject(StateService);
+  private readonly menus = inject(MenuController);
+  private readonly helpPages = inject(HELP_PAGES);
+  protected readonly syncIcon = inject(SyncIcon);
+
+  constructor() {
+    this.orvView.registerElement('app-title', this);
+    inject(EventBus).listen('wifiStateChanged', (_event, [hasWifi]) => this.buttonEnabled.set(hasWifi === true));
+  }
+
+  setHelp(content: HelpContent): void {
+    this.showHelp.set(content !== false);
+    this.helpContent = content;
+  }
+
+  protected openMenu(): void {
+    void this.menus.open();
+  }
+
+  /** The back stack is left alone: the home screen resets it. */
+  protected goHome(): void {
+    if (!this.buttonEnabled()) return;
+    this.state
+      .go('control.overview', { folder: 0 })
+      .catch((err: unknown) => console.error(`${getDateString()} the home screen did not open: ${String(err)}`));
+  }
+
+  /**
+   * The screen is out of reach while its help shows; whatever way the dialog closes, or when it cannot
+   * open because another dialog shows, the lock is released.
+   */
+  protected showHelpContent(): void {
+    const open = this.helpOpener(this.helpContent);
+    if (!open) return;
+    this.orvView.lockInterface();
+    const release = () => this.orvView.unlockInterface();
+    open().then(release, release);
+  }
+
+  /** How the help content opens, or null when it names nothing that can be shown. */
+  private helpOpener(content: HelpContent): (() => Promise<unknown>) | null {
+    if (content === false) return null;
+    if (typeof content === 'string') {
+      const page = Object.hasOwn(this.helpPages, content) ? this.helpPages[content] : undefined;
+      // The page carries its title line; the title only names the dialog.
+      return page
+        ? () => this.dialogs.openComponent(page.component, { title: this.translation.instant(page.title), showTitle: false })
+        : null;
     }
     return () =>
       this.markdown

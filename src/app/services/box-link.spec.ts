@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { startBoxSimulator, type BoxSimulator } from '../../../tools/box-simulator/simulator';
-import { providePlatformAdapters } from '../adapters/adapter-providers';
+import { provideBrowserTestAdapters } from '../adapters/adapter-providers';
 import { BoxHttpAdapter } from '../adapters/http.adapter';
 import { parsePollAnswer } from './box-answer';
 import { pollUrl } from './box-urls';
@@ -15,7 +15,7 @@ describe('the box link of a phone', () => {
     sim.reset();
     sim.setWsn(wsn);
     globalThis.__velmoraTestPlatform = { platform: 'Android' };
-    TestBed.configureTestingModule({ providers: providePlatformAdapters() });
+    TestBed.configureTestingModule({ providers: provideBrowserTestAdapters() });
     const answer = await TestBed.inject(BoxHttpAdapter).request({ method: 'GET', url: pollUrl(`127.0.0.1:${sim.port}`, '0') });
     const parsed = parsePollAnswer(answer.text);
     expect(parsed.kind === 'answer' && parsed.answer.Wsn).toBe(wsn);
