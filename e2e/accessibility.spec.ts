@@ -9,6 +9,10 @@ const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
 
 /** The rule, impact and first offending elements of every serious or critical violation on the page. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A dialog fading in would be measured at half its contrast: every finite animation ends first.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -55,6 +59,35 @@ test('the home screen, the roof screen and a dialog have no serious or critical 
   await page.getByRole('button', { name: 'Help' }).first().click();
   await expect(page.locator('ion-modal.orv-dialog')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the settings lists and pages have no serious or critical violations', async ({ page }) => {
+  await launchPhone(page, PHONE);
+  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  // Each page by its address inside the running app, and what shows once it has drawn.
+  const pages: Array<[string, string]> = [
+    ['/settings/list', 'setting-item'],
+    ['/settings/list/my-velmora', 'setting-item'],
+    ['/settings/list/my-app', 'setting-item'],
+    ['/settings/language', '.orv-language [role="radio"]'],
+    ['/settings/software', '.orv-software'],
+    ['/settings/application-reset', '.orv-application-reset'],
+    ['/settings/installer-settings-locked', '.orv-installer-lock button'],
+    ['/settings/ip-properties-overview', '.orv-ip-overview li'],
+    ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
+    // The page offers the download of the error code list in a dialog, which is checked with it.
+    ['/settings/errorlog', 'ion-modal.orv-dialog'],
+  ];
+  const found: Record<string, string[]> = {};
+  for (const [path, drawn] of pages) {
+    await page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, path);
+    await expect(page.locator(drawn).first()).toBeVisible({ timeout: 10_000 });
+    found[path] = await seriousViolations(page);
+  }
+  expect(found).toEqual(Object.fromEntries(pages.map(([path]) => [path, []])));
 });
 
 test('the page names its language, and follows a change of it', async ({ page }) => {

@@ -98,9 +98,12 @@ export const HELP_PAGES = new InjectionToken<Readonly<Record<string, HelpPage>>>
     }
     #sync-icon {
       display: inline-flex;
-      font-size: 22px;
       padding: 0 6px;
       transition: opacity 200ms ease;
+    }
+    #sync-icon ion-icon {
+      width: 22px;
+      height: 22px;
     }
     #sync-icon.hidden {
       opacity: 0;

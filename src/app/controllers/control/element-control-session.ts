@@ -271,6 +271,12 @@ export class ElementControlSession implements OnDestroy {
     return cell ? this.comm.getValue(cell.deviceId, item, cell.index) : Promise.reject(new Error('no box or cell to read'));
   }
 
+  /** The mirror's value of an item of the element, or of the group's first member; undefined when it has none. */
+  async mirrorFirst(item: ItemName): Promise<string | undefined> {
+    const cell = this.firstCell();
+    return cell ? this.mirrorValue(cell, item) : undefined;
+  }
+
   /** Runs after every rebuild of the model, once the session holds the new records; ends with the screen. */
   onElementsUpdated(listener: () => void): void {
     this.stopListening.push(this.elementsUpdated.listen(() => listener()));
@@ -417,7 +423,9 @@ export class ElementControlSession implements OnDestroy {
       if (kit !== undefined && member instanceof RoofElement) member.setTargetPosition(kit);
     });
     const liveKit = readKitValue(live);
-    if (targets[0] !== undefined) this.setup?.showTarget?.(targets[0], liveKit ?? targets[0]);
+    // Without a mirrored target the element is shown where it stands.
+    const shownTarget = targets[0] ?? liveKit;
+    if (shownTarget !== undefined) this.setup?.showTarget?.(shownTarget, liveKit ?? shownTarget);
     this.applyLive(liveKit);
     const value = readWholeNumber(state);
     if (value !== undefined) this.isMoving.set(value !== 0);
@@ -455,12 +463,10 @@ export class ElementControlSession implements OnDestroy {
   /** Unless the calibration ended while its text was being made ready; a text that cannot be converted shows as it is. */
   private openCalibration(setup: MovementSetup, body: string): void {
     if (!this.isCalibrating() || this.ended) return;
-    this.dialogs
-      .message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false })
-      .then(
-        (result) => this.stopCalibration(result),
-        (reason: unknown) => this.dialogRefused('calibration', reason),
-      );
+    this.dialogs.message(this.translation.instant(setup.calibrationTitle), body, { button: 'stop', showClose: false }).then(
+      (result) => this.stopCalibration(result),
+      (reason: unknown) => this.dialogRefused('calibration', reason),
+    );
   }
 
   /** The user's stop ends the calibration; a close by the screen itself sends nothing. */
