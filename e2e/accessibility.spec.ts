@@ -2,17 +2,25 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
+import { goWithin } from './support/control';
 import { homeIcon } from './support/home';
 import { launchPhone } from './support/phone';
 
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
 
-/** The rule, impact and first offending elements of every serious or critical violation on the page. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // A dialog fading in would be measured at half its contrast: every finite animation ends first.
+/**
+ * Waits until every finite animation has ended: a dialog fading in would be measured at half its
+ * contrast, a page sliding in beside the window.
+ */
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** The rule, impact and first offending elements of every serious or critical violation on the page. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -27,6 +35,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 /** The texts on screen whose box reaches past either side of the window. */
 async function textsOffScreen(page: Page): Promise<string[]> {
+  await settled(page);
   return page.evaluate(() => {
     const out: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -61,33 +70,62 @@ test('the home screen, the roof screen and a dialog have no serious or critical 
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+/** The settings lists and pages by their address inside the running app, and what shows once each has drawn. */
+const SETTINGS_PAGES: ReadonlyArray<[string, string]> = [
+  ['/settings/list', 'setting-item'],
+  ['/settings/list/my-velmora', 'setting-item'],
+  ['/settings/list/my-app', 'setting-item'],
+  ['/settings/language', '.orv-language [role="radio"]'],
+  ['/settings/software', '.orv-software'],
+  ['/settings/application-reset', '.orv-application-reset'],
+  ['/settings/installer-settings-locked', '.orv-installer-lock button'],
+  ['/settings/ip-properties-overview', '.orv-ip-overview li'],
+  ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
+  // The page offers the download of the error code list in a dialog, which is checked with it.
+  ['/settings/errorlog', 'ion-modal.orv-dialog'],
+];
+
+/** Goes to a page inside the running app and waits until it has drawn. */
+async function openInApp(page: Page, path: string, drawn: string): Promise<void> {
+  await goWithin(page, path);
+  await expect(page.locator(drawn).first()).toBeVisible({ timeout: 10_000 });
+}
+
+/** The control screens of the other kinds, by the element's name and the screen's state. */
+const CONTROL_SCREENS: ReadonlyArray<[string, string]> = [
+  ['Front screen', 'screen'],
+  ['Heater right', 'generic'],
+  ['Colour light', 'led'],
+];
+
+/** Opens an element's control screen from the home screen of the running app. */
+async function openControl(page: Page, name: string, state: string): Promise<void> {
+  await openInApp(page, '/control/overview/0', `.orv-icon:has-text("${name}")`);
+  await homeIcon(page, name).click();
+  await expect(page).toHaveURL(new RegExp(`/control/${state}/[^/]+/0$`));
+  await expect(page.locator('.orv-nav-title')).toHaveText(name);
+}
+
 test('the settings lists and pages have no serious or critical violations', async ({ page }) => {
   await launchPhone(page, PHONE);
   await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
-  // Each page by its address inside the running app, and what shows once it has drawn.
-  const pages: Array<[string, string]> = [
-    ['/settings/list', 'setting-item'],
-    ['/settings/list/my-velmora', 'setting-item'],
-    ['/settings/list/my-app', 'setting-item'],
-    ['/settings/language', '.orv-language [role="radio"]'],
-    ['/settings/software', '.orv-software'],
-    ['/settings/application-reset', '.orv-application-reset'],
-    ['/settings/installer-settings-locked', '.orv-installer-lock button'],
-    ['/settings/ip-properties-overview', '.orv-ip-overview li'],
-    ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
-    // The page offers the download of the error code list in a dialog, which is checked with it.
-    ['/settings/errorlog', 'ion-modal.orv-dialog'],
-  ];
   const found: Record<string, string[]> = {};
-  for (const [path, drawn] of pages) {
-    await page.evaluate((to) => {
-      history.pushState({}, '', to);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, path);
-    await expect(page.locator(drawn).first()).toBeVisible({ timeout: 10_000 });
+  for (const [path, drawn] of SETTINGS_PAGES) {
+    await openInApp(page, path, drawn);
     found[path] = await seriousViolations(page);
   }
-  expect(found).toEqual(Object.fromEntries(pages.map(([path]) => [path, []])));
+  expect(found).toEqual(Object.fromEntries(SETTINGS_PAGES.map(([path]) => [path, []])));
+});
+
+test('the screen, relay and LED control screens have no serious or critical violations', async ({ page }) => {
+  await launchPhone(page, PHONE);
+  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  const found: Record<string, string[]> = {};
+  for (const [name, state] of CONTROL_SCREENS) {
+    await openControl(page, name, state);
+    found[name] = await seriousViolations(page);
+  }
+  expect(found).toEqual(Object.fromEntries(CONTROL_SCREENS.map(([name]) => [name, []])));
 });
 
 test('the page names its language, and follows a change of it', async ({ page }) => {
@@ -113,4 +151,23 @@ test('at 200 % text size on a 360 px wide phone every text stays on screen, and 
   const title = (await page.locator('.orv-nav-title').boundingBox())!;
   expect(back.x + back.width).toBeLessThanOrEqual(title.x + 1);
   await page.screenshot({ path: 'test-results/roof-200-percent.png' });
+});
+
+test('at 200 % text size on a 360 px wide phone the other control screens and the settings keep their texts on screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await launchPhone(page, PHONE);
+  await page.addStyleTag({ content: 'html { font-size: 200%; }' });
+  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  const found: Record<string, string[]> = {};
+  for (const [name, state] of CONTROL_SCREENS) {
+    await openControl(page, name, state);
+    found[name] = await textsOffScreen(page);
+  }
+  for (const [path, drawn] of SETTINGS_PAGES) {
+    await openInApp(page, path, drawn);
+    found[path] = await textsOffScreen(page);
+  }
+  expect(found).toEqual(Object.fromEntries([...CONTROL_SCREENS, ...SETTINGS_PAGES].map(([key]) => [key, []])));
 });
