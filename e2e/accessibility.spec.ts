@@ -70,8 +70,11 @@ test('the home screen, the roof screen and a dialog have no serious or critical 
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-/** The settings lists and pages by their address inside the running app, and what shows once each has drawn. */
-const SETTINGS_PAGES: ReadonlyArray<[string, string]> = [
+/**
+ * The settings lists and pages and the group and scene editors, by their address inside the running app,
+ * and what shows once each has drawn.
+ */
+const PAGES: ReadonlyArray<[string, string]> = [
   ['/settings/list', 'setting-item'],
   ['/settings/list/my-velmora', 'setting-item'],
   ['/settings/list/my-app', 'setting-item'],
@@ -81,7 +84,9 @@ const SETTINGS_PAGES: ReadonlyArray<[string, string]> = [
   ['/settings/installer-settings-locked', '.orv-installer-lock button'],
   ['/settings/ip-properties-overview', '.orv-ip-overview li'],
   ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
-  // The page offers the download of the error code list in a dialog, which is checked with it.
+  ['/control/edit-group/-1', '.orv-member-editor button[orvIconTile]'],
+  ['/control/edit-scene/-1', '.orv-member-editor button[orvIconTile]'],
+  // Last: the page offers the download of the error code list in a dialog, which is checked with it.
   ['/settings/errorlog', 'ion-modal.orv-dialog'],
 ];
 
@@ -106,15 +111,15 @@ async function openControl(page: Page, name: string, state: string): Promise<voi
   await expect(page.locator('.orv-nav-title')).toHaveText(name);
 }
 
-test('the settings lists and pages have no serious or critical violations', async ({ page }) => {
+test('the settings lists and pages and the editors have no serious or critical violations', async ({ page }) => {
   await launchPhone(page, PHONE);
   await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   const found: Record<string, string[]> = {};
-  for (const [path, drawn] of SETTINGS_PAGES) {
+  for (const [path, drawn] of PAGES) {
     await openInApp(page, path, drawn);
     found[path] = await seriousViolations(page);
   }
-  expect(found).toEqual(Object.fromEntries(SETTINGS_PAGES.map(([path]) => [path, []])));
+  expect(found).toEqual(Object.fromEntries(PAGES.map(([path]) => [path, []])));
 });
 
 test('the screen, relay and LED control screens have no serious or critical violations', async ({ page }) => {
@@ -153,7 +158,7 @@ test('at 200 % text size on a 360 px wide phone every text stays on screen, and 
   await page.screenshot({ path: 'test-results/roof-200-percent.png' });
 });
 
-test('at 200 % text size on a 360 px wide phone the other control screens and the settings keep their texts on screen', async ({
+test('at 200 % text size on a 360 px wide phone the other control screens, the settings and the editors keep their texts on screen', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -165,9 +170,9 @@ test('at 200 % text size on a 360 px wide phone the other control screens and th
     await openControl(page, name, state);
     found[name] = await textsOffScreen(page);
   }
-  for (const [path, drawn] of SETTINGS_PAGES) {
+  for (const [path, drawn] of PAGES) {
     await openInApp(page, path, drawn);
     found[path] = await textsOffScreen(page);
   }
-  expect(found).toEqual(Object.fromEntries([...CONTROL_SCREENS, ...SETTINGS_PAGES].map(([key]) => [key, []])));
+  expect(found).toEqual(Object.fromEntries([...CONTROL_SCREENS, ...PAGES].map(([key]) => [key, []])));
 });
