@@ -70,38 +70,11 @@ test('the home screen, the roof screen and a dialog have no serious or critical 
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-/**
- * The settings lists and pages and the group and scene editors, by their address inside the running app,
- * and what shows once each has drawn.
- */
-const PAGES: ReadonlyArray<[string, string]> = [
-  ['/settings/list', 'setting-item'],
-  ['/settings/list/my-velmora', 'setting-item'],
-  ['/settings/list/my-app', 'setting-item'],
-  ['/settings/language', '.orv-language [role="radio"]'],
-  ['/settings/software', '.orv-software'],
-  ['/settings/application-reset', '.orv-application-reset'],
-  ['/settings/installer-settings-locked', '.orv-installer-lock button'],
-  ['/settings/ip-properties-overview', '.orv-ip-overview li'],
-  ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
-  ['/control/edit-group/-1', '.orv-member-editor button[orvIconTile]'],
-  ['/control/edit-scene/-1', '.orv-member-editor button[orvIconTile]'],
-  // Last: the page offers the download of the error code list in a dialog, which is checked with it.
-  ['/settings/errorlog', 'ion-modal.orv-dialog'],
-];
-
 /** Goes to a page inside the running app and waits until it has drawn. */
 async function openInApp(page: Page, path: string, drawn: string): Promise<void> {
   await goWithin(page, path);
   await expect(page.locator(drawn).first()).toBeVisible({ timeout: 10_000 });
 }
-
-/** The control screens of the other kinds, by the element's name and the screen's state. */
-const CONTROL_SCREENS: ReadonlyArray<[string, string]> = [
-  ['Front screen', 'screen'],
-  ['Heater right', 'generic'],
-  ['Colour light', 'led'],
-];
 
 /** Opens an element's control screen from the home screen of the running app. */
 async function openControl(page: Page, name: string, state: string): Promise<void> {
@@ -111,26 +84,52 @@ async function openControl(page: Page, name: string, state: string): Promise<voi
   await expect(page.locator('.orv-nav-title')).toHaveText(name);
 }
 
-test('the settings lists and pages and the editors have no serious or critical violations', async ({ page }) => {
-  await launchPhone(page, PHONE);
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
-  const found: Record<string, string[]> = {};
-  for (const [path, drawn] of PAGES) {
-    await openInApp(page, path, drawn);
-    found[path] = await seriousViolations(page);
-  }
-  expect(found).toEqual(Object.fromEntries(PAGES.map(([path]) => [path, []])));
-});
+/** The screens besides the home and roof screens, each with the way to it inside the running app. */
+const OTHER_SCREENS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+  ...(
+    [
+      ['Front screen', 'screen'],
+      ['Heater right', 'generic'],
+      ['Colour light', 'led'],
+    ] as const
+  ).map(([name, state]): [string, (page: Page) => Promise<void>] => [name, (page) => openControl(page, name, state)]),
+  ...(
+    [
+      ['/settings/list', 'setting-item'],
+      ['/settings/list/my-velmora', 'setting-item'],
+      ['/settings/list/my-app', 'setting-item'],
+      ['/settings/language', '.orv-language [role="radio"]'],
+      ['/settings/software', '.orv-software'],
+      ['/settings/application-reset', '.orv-application-reset'],
+      ['/settings/installer-settings-locked', '.orv-installer-lock button'],
+      ['/settings/ip-properties-overview', '.orv-ip-overview li'],
+      ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
+      ['/control/edit-group/-1', '.orv-member-editor button[orvIconTile]'],
+      ['/control/edit-scene/-1', '.orv-member-editor button[orvIconTile]'],
+      // Last: the page offers the download of the error code list in a dialog, which is checked with it.
+      ['/settings/errorlog', 'ion-modal.orv-dialog'],
+    ] as const
+  ).map(([path, drawn]): [string, (page: Page) => Promise<void>] => [path, (page) => openInApp(page, path, drawn)]),
+];
 
-test('the screen, relay and LED control screens have no serious or critical violations', async ({ page }) => {
-  await launchPhone(page, PHONE);
+/** Visits every other screen in turn and gives what the check found on each. */
+async function checkOtherScreens(page: Page, check: (page: Page) => Promise<string[]>): Promise<Record<string, string[]>> {
   await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   const found: Record<string, string[]> = {};
-  for (const [name, state] of CONTROL_SCREENS) {
-    await openControl(page, name, state);
-    found[name] = await seriousViolations(page);
+  for (const [screen, open] of OTHER_SCREENS) {
+    await open(page);
+    found[screen] = await check(page);
   }
-  expect(found).toEqual(Object.fromEntries(CONTROL_SCREENS.map(([name]) => [name, []])));
+  return found;
+}
+
+const NOTHING_FOUND = Object.fromEntries(OTHER_SCREENS.map(([screen]) => [screen, []]));
+
+test('the screen, relay and LED screens, the settings lists and pages and the editors have no serious or critical violations', async ({
+  page,
+}) => {
+  await launchPhone(page, PHONE);
+  expect(await checkOtherScreens(page, seriousViolations)).toEqual(NOTHING_FOUND);
 });
 
 test('the page names its language, and follows a change of it', async ({ page }) => {
@@ -158,21 +157,9 @@ test('at 200 % text size on a 360 px wide phone every text stays on screen, and 
   await page.screenshot({ path: 'test-results/roof-200-percent.png' });
 });
 
-test('at 200 % text size on a 360 px wide phone the other control screens, the settings and the editors keep their texts on screen', async ({
-  page,
-}) => {
+test('at 200 % text size on a 360 px wide phone the other screens keep their texts on screen', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await launchPhone(page, PHONE);
   await page.addStyleTag({ content: 'html { font-size: 200%; }' });
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
-  const found: Record<string, string[]> = {};
-  for (const [name, state] of CONTROL_SCREENS) {
-    await openControl(page, name, state);
-    found[name] = await textsOffScreen(page);
-  }
-  for (const [path, drawn] of PAGES) {
-    await openInApp(page, path, drawn);
-    found[path] = await textsOffScreen(page);
-  }
-  expect(found).toEqual(Object.fromEntries([...CONTROL_SCREENS, ...PAGES].map(([key]) => [key, []])));
+  expect(await checkOtherScreens(page, textsOffScreen)).toEqual(NOTHING_FOUND);
 });
