@@ -1,9 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp, IonContent, IonMenu } from '@ionic/angular';
 import { SidePanelCtrl } from './controllers/interface/side-panel.controller';
+import { TranslateService } from '@ngx-translate/core';
 import { AppTitleComponent, HELP_PAGES } from './directives/app-title.component';
 import { OrvViewDirective } from './directives/orv-view.directive';
+import { PSEUDO_LANGUAGE } from './services/translation-language';
 import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
 
 /**
@@ -29,4 +32,13 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
     </ion-app>
   `,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    // The page says which language its texts are in, so a screen reader speaks them in it; the
+    // pseudo-language of the translation checks is no language and leaves it as it was.
+    const root = inject(DOCUMENT).documentElement;
+    inject(TranslateService).onLangChange.subscribe(({ lang }) => {
+      if (lang !== PSEUDO_LANGUAGE) root.lang = lang;
+    });
+  }
+}

@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideBrowserTestAdapters, provideTestAdapters } from './adapter-providers';
 import { BrowserSqlAdapter } from './browser-sql.adapter';
+import { CapacitorHttpAdapter } from './capacitor-http.adapter';
 import { DeviceInfoAdapter } from './device-info.adapter';
 import { DiscoveryAdapter, type DiscoveryResult } from './discovery.adapter';
 import { FailingSqlAdapter } from './failing-sql.adapter';
 import { FakeDiscoveryAdapter } from './fake-discovery.adapter';
 import { FetchHttpAdapter } from './fetch-http.adapter';
-import { HttpAdapter } from './http.adapter';
+import { BoxHttpAdapter, HttpAdapter } from './http.adapter';
 import { LifecycleAdapter } from './lifecycle.adapter';
 import { NetworkAdapter } from './network.adapter';
-import { providePlatformAdapters } from './platform-adapters';
+import { provideBrowserAdapters, provideNativeAdapters, providePlatformAdapters } from './platform-adapters';
 import { SqlAdapter } from './sql.adapter';
 import type { VelmoraTestPlatform } from './test-platform';
 
@@ -107,6 +108,31 @@ describe('provideBrowserTestAdapters', () => {
     withProviders(provideBrowserTestAdapters());
     expect(TestBed.inject(SqlAdapter)).toBeInstanceOf(FailingSqlAdapter);
     await expect(TestBed.inject(SqlAdapter).open('ov.db')).rejects.toThrow();
+  });
+});
+
+describe('the HTTP of each target', () => {
+  afterEach(() => (globalThis.__velmoraTestPlatform = undefined));
+
+  // The boxes always go through the web view's fetch, whose raw text keeps a change number exact; on a
+  // phone the app server, which promises no CORS, keeps native HTTP.
+  it.each<[string, () => ReturnType<typeof providePlatformAdapters>, typeof HttpAdapter, boolean]>([
+    ['a phone', provideNativeAdapters, CapacitorHttpAdapter, false],
+    ['browser mode', provideBrowserAdapters, FetchHttpAdapter, true],
+    [
+      'the pretend phone of the browser tests',
+      () => {
+        globalThis.__velmoraTestPlatform = {};
+        return provideBrowserTestAdapters();
+      },
+      FetchHttpAdapter,
+      true,
+    ],
+  ])('%s', (_target, providers, appServer, shared) => {
+    withProviders(providers());
+    expect(TestBed.inject(BoxHttpAdapter)).toBeInstanceOf(FetchHttpAdapter);
+    expect(TestBed.inject(HttpAdapter)).toBeInstanceOf(appServer);
+    expect(TestBed.inject(BoxHttpAdapter) === TestBed.inject(HttpAdapter)).toBe(shared);
   });
 });
 

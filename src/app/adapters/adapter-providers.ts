@@ -46,8 +46,10 @@ export function provideInjectedPlatformAdapters(platform: VelmoraTestPlatform): 
  * simulator on loopback.
  */
 export function provideTestAdapters(options: { http?: 'fake' | 'fetch' } = {}): Provider[] {
+  const http = options.http === 'fetch' ? FetchHttpAdapter : FakeHttpAdapter;
   return provideSet({
-    http: options.http === 'fetch' ? FetchHttpAdapter : FakeHttpAdapter,
+    http,
+    boxHttp: http,
     sql: SqlJsAdapter,
     discovery: FakeDiscoveryAdapter,
     network: FakeNetworkAdapter,

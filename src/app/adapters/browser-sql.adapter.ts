@@ -1,7 +1,9 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
 import type { ImageStore } from './key-value-store';
+import { holdPageLock } from './page-lock';
 import { SharedSqlAdapter, type SqlTransactionRunner } from './serial-sql-database';
+import type { SqlOpenOptions } from './sql.adapter';
 import { loadSqlJs, SqlJsRunner } from './sqljs-runner';
 
 /** Where the browser-mode database keeps its file images; IndexedDB unless a test puts a memory store here. */
@@ -14,14 +16,20 @@ export const SQL_IMAGE_STORE = new InjectionToken<ImageStore>('SQL_IMAGE_STORE',
  * The store of browser mode: SQLite in memory (sql.js), loaded from the image store when a name is first
  * opened and written back whole after every committed transaction that may have changed it. A failed
  * transaction is rolled back before anything is written, so the stored image only ever holds committed
- * work. A stored image that is not a readable database makes the open fail; it is left as it is. Should writing the image fail, the transaction rejects: its rows stand in memory but would not
- * survive a reload, and the caller must not take it for stored.
+ * work. A stored image that is not a readable database makes the open fail; it is left as it is. Should
+ * writing the image fail, the transaction rejects: its rows stand in memory but would not survive a reload,
+ * and the caller must not take it for stored.
+ *
+ * Each page would otherwise keep its own copy and write it back whole over the other's, so a page first
+ * takes the Web Lock of the database name and keeps it until it closes; a second tab waits for it (and says
+ * so through `onWait`), then loads the image the first one left.
  */
 @Injectable()
 export class BrowserSqlAdapter extends SharedSqlAdapter {
   private readonly images = inject(SQL_IMAGE_STORE);
 
-  protected async openRunner(name: string): Promise<SqlTransactionRunner> {
+  protected async openRunner(name: string, options: SqlOpenOptions): Promise<SqlTransactionRunner> {
+    await holdPageLock(name, options.onWait);
     const [SQL, image] = await Promise.all([loadSqlJs(), this.images.get(name)]);
     const db = new SQL.Database(image ?? null);
     try {

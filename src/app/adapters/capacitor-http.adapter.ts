@@ -5,8 +5,8 @@ import { errorText } from './error-text';
 import { lowerCaseKeys, prepareRequest, requireSuccess, settleUnlessAborted } from './http-support';
 
 /**
- * HTTP through the phone's native stack: the web view may not fetch a plain-HTTP box, and native HTTP
- * needs no cross-origin preflight.
+ * HTTP through the phone's native stack, for the app server: it promises no CORS, and native HTTP needs
+ * no cross-origin preflight. Not for the boxes (see `BoxHttpAdapter`).
  *
  * The native side cannot cancel an exchange, so an abort rejects at once and the late answer is dropped.
  * Asking for text keeps the body raw, except that the native layer decodes an answer labelled

@@ -48,6 +48,13 @@ export abstract class HttpAdapter {
   abstract request(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/**
+ * The link to the boxes. It is the web view's own fetch on every target: only the raw answer text keeps a
+ * 64-bit change number exact, and a phone's native HTTP decodes a JSON answer (rounding it) before the app
+ * sees it. The box speaks CORS, so the web view may reach it.
+ */
+export abstract class BoxHttpAdapter extends HttpAdapter {}
+
 export function buildUrl(url: string, params?: HttpRequest['params']): string {
   if (!params || params.length === 0) return url;
   const query = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');

@@ -22,7 +22,7 @@ import { DiscoveryAdapter } from './discovery.adapter';
 import { ExternalBrowserAdapter } from './external-browser.adapter';
 import { FetchHttpAdapter } from './fetch-http.adapter';
 import { FileSystemAdapter } from './file-system.adapter';
-import { HttpAdapter } from './http.adapter';
+import { BoxHttpAdapter, HttpAdapter } from './http.adapter';
 import { LifecycleAdapter } from './lifecycle.adapter';
 import { MarkdownAdapter } from './markdown.adapter';
 import { MarkedMarkdownAdapter } from './marked-markdown.adapter';
@@ -31,7 +31,9 @@ import { SqlAdapter } from './sql.adapter';
 
 /** One implementation per adapter; discovery is null where the platform has none. */
 export interface AdapterSet {
+  /** The app server and every other HTTP but the boxes'. */
   http: Type<HttpAdapter>;
+  boxHttp: Type<HttpAdapter>;
   sql: Type<SqlAdapter>;
   discovery: Type<DiscoveryAdapter> | null;
   network: Type<NetworkAdapter>;
@@ -44,7 +46,9 @@ export interface AdapterSet {
 }
 
 const NATIVE: AdapterSet = {
+  // The app server promises no CORS; the boxes do, and need their answers' raw text.
   http: CapacitorHttpAdapter,
+  boxHttp: FetchHttpAdapter,
   sql: CapacitorSqliteAdapter,
   discovery: CapacitorDiscoveryAdapter,
   network: CapacitorNetworkAdapter,
@@ -58,6 +62,7 @@ const NATIVE: AdapterSet = {
 
 export const BROWSER: AdapterSet = {
   http: FetchHttpAdapter,
+  boxHttp: FetchHttpAdapter,
   sql: BrowserSqlAdapter,
   discovery: null,
   network: BrowserNetworkAdapter,
@@ -77,6 +82,7 @@ export const BROWSER: AdapterSet = {
 export function provideSet(set: AdapterSet): Provider[] {
   const pairs: Array<[abstract new (...args: never[]) => unknown, Type<unknown>]> = [
     [HttpAdapter, set.http],
+    [BoxHttpAdapter, set.boxHttp],
     [SqlAdapter, set.sql],
     [NetworkAdapter, set.network],
     [DeviceInfoAdapter, set.deviceInfo],

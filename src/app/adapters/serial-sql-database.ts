@@ -1,4 +1,4 @@
-import { SqlAdapter, type SqlDatabase, type SqlResult, type SqlStatement, type SqlValue } from './sql.adapter';
+import { SqlAdapter, type SqlDatabase, type SqlOpenOptions, type SqlResult, type SqlStatement, type SqlValue } from './sql.adapter';
 
 /** One database engine: runs a whole transaction, committing every statement or rolling all of them back. */
 export interface SqlTransactionRunner {
@@ -55,12 +55,12 @@ export function isInsert(sql: string): boolean {
 export abstract class SharedSqlAdapter extends SqlAdapter {
   private readonly queues = new Map<string, Promise<SerialSqlQueue>>();
 
-  protected abstract openRunner(name: string): Promise<SqlTransactionRunner>;
+  protected abstract openRunner(name: string, options: SqlOpenOptions): Promise<SqlTransactionRunner>;
 
-  async open(name: string): Promise<SqlDatabase> {
+  async open(name: string, options: SqlOpenOptions = {}): Promise<SqlDatabase> {
     let queue = this.queues.get(name);
     if (!queue) {
-      queue = this.openRunner(name).then((runner) => new SerialSqlQueue(runner));
+      queue = this.openRunner(name, options).then((runner) => new SerialSqlQueue(runner));
       this.queues.set(name, queue);
       queue.catch(() => this.queues.delete(name));
     }

@@ -26,7 +26,15 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
+export interface SqlOpenOptions {
+  /**
+   * Called once when another page of this browser holds the database: the open then waits until that page
+   * closes and resolves with the rows it left.
+   */
+  onWait?: () => void;
+}
+
 export abstract class SqlAdapter {
   /** Opens the database of that file name, creating it when missing. */
-  abstract open(name: string): Promise<SqlDatabase>;
+  abstract open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase>;
 }

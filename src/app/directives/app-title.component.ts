@@ -7,12 +7,22 @@ import { EventBus } from '../services/events/event-bus.service';
 import { LogService } from '../services/log.service';
 import { MarkdownService } from '../services/markdown.service';
 import { StateService } from '../services/state.service';
+import { SyncIcon } from '../services/sync-icon.service';
 import { TranslationService } from '../services/translation.service';
 import { OrvView, type AppTitlePart } from './orv-view';
 import type { HelpContent } from './page-declaration';
 
+/**
+ * A help page: its component, which shows its own title line, and that title's translation key, which
+ * names the dialog.
+ */
+export interface HelpPage {
+  component: Type<unknown>;
+  title: string;
+}
+
 /** The help pages by help key; provided by the start page, which knows the views. */
-export const HELP_PAGES = new InjectionToken<Readonly<Record<string, Type<unknown>>>>('HELP_PAGES');
+export const HELP_PAGES = new InjectionToken<Readonly<Record<string, HelpPage>>>('HELP_PAGES');
 
 /** `appTitle`: the title bar (menu, logo, help, sync indicator), there for the app's whole life. */
 @Component({
@@ -34,6 +44,7 @@ export const HELP_PAGES = new InjectionToken<Readonly<Record<string, Type<unknow
       </button>
       <span class="orv-title-end">
         <span id="sync-icon" class="hidden" aria-hidden="true"><ion-icon [icon]="icons.sync"></ion-icon></span>
+        <span class="orv-visually-hidden" role="status">{{ syncIcon.busy() ? ('waiting-for-box' | translate) : '' }}</span>
         @if (showHelp()) {
           <button
             type="button"
@@ -78,7 +89,8 @@ export const HELP_PAGES = new InjectionToken<Readonly<Record<string, Type<unknow
       color: inherit;
     }
     .orv-bar-button ion-icon {
-      font-size: 26px;
+      width: 26px;
+      height: 26px;
     }
     .orv-logo img {
       height: 36px;
@@ -86,9 +98,12 @@ export const HELP_PAGES = new InjectionToken<Readonly<Record<string, Type<unknow
     }
     #sync-icon {
       display: inline-flex;
-      font-size: 22px;
       padding: 0 6px;
       transition: opacity 200ms ease;
+    }
+    #sync-icon ion-icon {
+      width: 22px;
+      height: 22px;
     }
     #sync-icon.hidden {
       opacity: 0;
@@ -121,6 +136,7 @@ export class AppTitleComponent implements AppTitlePart {
   private readonly menus = inject(MenuController);
   private readonly helpPages = inject(HELP_PAGES);
   private readonly log = inject(LogService);
+  protected readonly syncIcon = inject(SyncIcon);
 
   constructor() {
     this.orvView.registerElement('app-title', this);
@@ -159,8 +175,10 @@ export class AppTitleComponent implements AppTitlePart {
     if (content === false) return null;
     if (typeof content === 'string') {
       const page = Object.hasOwn(this.helpPages, content) ? this.helpPages[content] : undefined;
-      // No title of the dialog's own: the page carries its title line.
-      return page ? () => this.dialogs.openComponent(page) : null;
+      // The page carries its title line; the title only names the dialog.
+      return page
+        ? () => this.dialogs.openComponent(page.component, { title: this.translation.instant(page.title), showTitle: false })
+        : null;
     }
     return () =>
       this.markdown

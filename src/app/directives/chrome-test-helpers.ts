@@ -68,6 +68,7 @@ export const TEST_TEXTS = {
   'device-lost-message': 'Lost.\n\nCheck.',
   ok: 'OK',
   wind: 'Wind',
+  'waiting-for-box': 'Waiting for the control box',
   rain: 'Rain',
 };
 

@@ -7,6 +7,7 @@ import { NavigationService } from '../services/navigation.service';
 import { PlainTextDialogBody } from '../services/plain-text-dialog-body.component';
 import { STATUS, type DeviceRecord } from '../services/dto/device-record';
 import { catchLog } from '../services/testing/log-lines';
+import { SyncIcon } from '../services/sync-icon.service';
 import { ActionButtonContainerComponent } from './action-button-container.component';
 import { ActionButtonsComponent } from './action-buttons.component';
 import { AppTitleComponent, HELP_PAGES } from './app-title.component';
@@ -120,7 +121,10 @@ describe('the page chrome', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [...chromeTestProviders(), { provide: HELP_PAGES, useValue: { 'control.overview': TestHelpPage } }],
+      providers: [
+        ...chromeTestProviders(),
+        { provide: HELP_PAGES, useValue: { 'control.overview': { component: TestHelpPage, title: 'home-help-title' } } },
+      ],
     });
     useTestTexts();
     dialogs = TestBed.inject(FakeDialogs);
@@ -312,11 +316,22 @@ describe('the page chrome', () => {
   });
 
   describe('the title bar', () => {
+    it('announces the wait in a hidden status text while the sync indicator spins', async () => {
+      const status = () => q('app-title [role="status"]')!;
+      expect(status().textContent?.trim()).toBe('');
+      TestBed.inject(SyncIcon).show();
+      await fixture.whenStable();
+      expect(status().textContent?.trim()).toBe('Waiting for the control box');
+      TestBed.inject(SyncIcon).hide();
+      await fixture.whenStable();
+      expect(status().textContent?.trim()).toBe('');
+    });
+
     it('a help page locks the screen while it shows and unlocks when it closes', async () => {
       await show({ help: 'control.overview' });
       const holder = q('orv-test-screen')!;
       q('.orv-help-button')!.click();
-      expect(dialogs.opened).toEqual([['', false, false, true, TestHelpPage, 0, false, false, true, undefined, undefined]]);
+      expect(dialogs.opened).toEqual([[TestHelpPage, true, 'home-help-title', true, false, 0, false, false, true, undefined, undefined]]);
       expect(holder.classList.contains('orv-interface-locked')).toBe(true);
       expect(TestBed.inject(InterfaceLockService).interfaceLocked).toBe(false);
       dialogs.closeCurrent();

@@ -50,7 +50,9 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
     }
     .orv-nav-bar {
       display: grid;
-      grid-template-columns: minmax(48px, 1fr) auto minmax(48px, 1fr);
+      /* The title stays centred while it fits; at a large text size the back button keeps its width and the
+         title wraps in what is left. */
+      grid-template-columns: minmax(max-content, 1fr) minmax(0, auto) minmax(48px, 1fr);
       align-items: center;
       min-height: 48px;
       padding: 0 4px;
@@ -70,16 +72,15 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
       font: inherit;
     }
     .orv-back-button ion-icon {
-      font-size: 22px;
+      width: 22px;
+      height: 22px;
     }
     .orv-nav-title {
       margin: 0;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
       text-align: center;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: break-word;
     }
     .orv-nav-end {
       justify-self: end;
@@ -88,7 +89,8 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
       color: var(--ion-color-primary);
     }
     .orv-nav-end ion-icon {
-      font-size: 26px;
+      width: 26px;
+      height: 26px;
     }
   `,
 })

@@ -54,7 +54,8 @@ export class SelectBoxPick {
       flex: 1;
     }
     .check {
-      font-size: 24px;
+      width: 24px;
+      height: 24px;
       color: var(--ion-color-success, #2dd55b);
     }
   `,

@@ -47,15 +47,16 @@ import { StateService } from '../services/state.service';
       gap: 2px;
     }
     .orv-setting-label {
-      font-size: 17px;
+      font-size: 1.0625rem;
     }
     .orv-setting-sublabel {
-      font-size: 14px;
+      font-size: 0.875rem;
       color: var(--ion-color-medium, #92949c);
     }
     .orv-setting-arrow {
       flex: 0 0 auto;
-      font-size: 20px;
+      width: 20px;
+      height: 20px;
       color: var(--ion-color-medium, #92949c);
     }
   `,

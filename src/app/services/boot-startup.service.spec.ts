@@ -63,6 +63,20 @@ interface Options {
   failDatabase?: boolean;
   /** The store opens, but reading the stored language fails. */
   settingReadFails?: boolean;
+  /** Another tab holds the store: the open waits for `release`, then opens it or fails. */
+  heldElsewhere?: { release: Promise<void>; opens: boolean };
+}
+
+/** The store of browser mode while another tab holds it: it says so, and waits. */
+function storeHeldElsewhere({ release, opens }: { release: Promise<void>; opens: boolean }): Partial<SqlAdapter> {
+  return {
+    open: async (name, options) => {
+      options?.onWait?.();
+      await release;
+      if (!opens) throw new Error('the image could not be read');
+      return TestBed.inject(SqlJsAdapter).open(name);
+    },
+  };
 }
 
 async function start(options: Options = {}) {
@@ -71,11 +85,15 @@ async function start(options: Options = {}) {
     providers: [
       provideTestAdapters(),
       ...(options.failDatabase ? [FailingSqlAdapter, { provide: SqlAdapter, useExisting: FailingSqlAdapter }] : []),
+      ...(options.heldElsewhere ? [{ provide: SqlAdapter, useValue: storeHeldElsewhere(options.heldElsewhere) }] : []),
       { provide: CommunicationService, useValue: {} },
       { provide: ConnectionService, useValue: {} },
       { provide: DeviceService, useValue: devices },
       { provide: DeploymentService, useValue: { load: () => Promise.resolve() } },
-      { provide: DialogService, useValue: { message: vi.fn(() => Promise.resolve(1)) } },
+      {
+        provide: DialogService,
+        useValue: { message: vi.fn(() => Promise.resolve(1)), hasDialogOpen: false, currDialog: { close: vi.fn() } },
+      },
       { provide: TranslationService, useClass: FakeTranslation },
       FakeStateService,
       { provide: StateService, useExisting: FakeStateService },
@@ -185,6 +203,28 @@ describe('StartupService', () => {
     expect(translation.readied).toBe(1);
     expect(state.moves).toEqual([]);
     expect(translation.used).toEqual([]);
+  });
+
+  it.each([
+    ['opens it: the home screen follows', true, ['database-in-use-title'], 1],
+    ['fails: the database error follows the notice', false, ['database-in-use-title', 'database-error-title'], 0],
+  ])('says so while another tab holds the store, and closes the notice once this one %s', async (_case, opens, titles, homes) => {
+    let release!: () => void;
+    const { state } = await start({ heldElsewhere: { release: new Promise<void>((r) => (release = r)), opens } });
+    const dialogs = TestBed.inject(DialogService);
+    const message = vi.mocked(dialogs.message);
+    await vi.waitFor(() => expect(message).toHaveBeenCalledTimes(1));
+    expect(message).toHaveBeenCalledWith('database-in-use-title', 'database-in-use-desc', {
+      button: false,
+      showClose: false,
+      fullscreen: false,
+    });
+    expect(dialogs.currDialog!.close).not.toHaveBeenCalled();
+
+    release();
+    await vi.waitFor(() => expect(dialogs.currDialog!.close).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(message.mock.calls.map(([title]) => title)).toEqual(titles));
+    await vi.waitFor(() => expect(state.moves).toHaveLength(homes));
   });
 
   it('does not leave the no-Wi-Fi page when the store gets ready behind it', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SystemUiAdapter } from '../adapters/chrome.adapter';
 import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
-import { HttpAdapter } from '../adapters/http.adapter';
+import { BoxHttpAdapter, HttpAdapter } from '../adapters/http.adapter';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { AppConfig } from './app-config';
 import { DEFAULT_HEADER } from './boot-default-header';
@@ -12,7 +12,7 @@ import { ConnectionService } from './connection.service';
 import { DatabaseService } from './database.service';
 import { DeploymentService } from './deployment.service';
 import { DeviceService } from './device.service';
-import { DialogService } from './dialog.service';
+import { DialogService, type DialogHandle } from './dialog.service';
 import { SETTING } from './dto/box-items';
 import { EventBus } from './events/event-bus.service';
 import { describeReason, LogService } from './log.service';
@@ -48,7 +48,7 @@ export class StartupService {
     const systemUi = get(SystemUiAdapter);
     const deviceInfo = get(DeviceInfoAdapter);
 
-    get(HttpAdapter).setDefaultHeader(DEFAULT_HEADER.name, DEFAULT_HEADER.value);
+    for (const http of [get(HttpAdapter), get(BoxHttpAdapter)]) http.setDefaultHeader(DEFAULT_HEADER.name, DEFAULT_HEADER.value);
 
     session.browser = !deviceInfo.isNative();
     if (session.browser) {
@@ -59,8 +59,7 @@ export class StartupService {
     // The installation's own settings (app server and the rest) are in place before the store opens.
     await get(DeploymentService).load();
 
-    // A store that cannot be opened never gets ready: the app stays on `loading` under this dialog.
-    database.prepareDatabase().catch(() => this.showDatabaseError());
+    void this.prepareStore(database);
 
     deviceInfo
       .getPlatform()
@@ -113,6 +112,35 @@ export class StartupService {
     const switched = plan.use === null ? Promise.resolve() : this.switchLanguage(plan.use);
     if (plan.waitForLoad) await switched;
     this.openHome();
+  }
+
+  /**
+   * Opens the store. While another tab holds it, a notice without buttons says so until the store is
+   * ours; a store that cannot be opened never gets ready: the app stays on `loading` under its dialog,
+   * which waits for the notice to close.
+   */
+  private async prepareStore(database: DatabaseService): Promise<void> {
+    const translation = this.injector.get(TranslationService);
+    const dialogs = this.injector.get(DialogService);
+    let settled = false;
+    const notice: { handle?: DialogHandle | null; closed?: Promise<unknown> } = {};
+    const onWait = () =>
+      void translation.whenReady().then(() => {
+        if (settled || dialogs.hasDialogOpen) return;
+        const t = (key: string) => translation.instant(key);
+        notice.closed = dialogs
+          .message(t('database-in-use-title'), t('database-in-use-desc'), { button: false, showClose: false, fullscreen: false })
+          .catch(() => undefined);
+        notice.handle = dialogs.currDialog;
+      });
+    const opened = await database.prepareDatabase(onWait).then(
+      () => true,
+      () => false,
+    );
+    settled = true;
+    notice.handle?.close();
+    await notice.closed;
+    if (!opened) await this.showDatabaseError();
   }
 
   private async showDatabaseError(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpAdapter, HttpError, type HttpRequest, type HttpResponse } from '../adapters/http.adapter';
+import { BoxHttpAdapter, HttpError, type HttpRequest, type HttpResponse } from '../adapters/http.adapter';
 import { parsePollAnswer, parseValueAnswer, type PollAnswer } from './box-answer';
 import { commandUrl, DEFAULT_INDEX, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
 import { DatabaseService } from './database.service';
@@ -68,7 +68,7 @@ export class CommunicationService {
   readonly pollRetryDelay = 500;
   readonly writeRetryDelay = 1000;
 
-  private readonly http = inject(HttpAdapter);
+  private readonly http = inject(BoxHttpAdapter);
   private readonly database = inject(DatabaseService);
   private readonly deviceService = inject(DeviceService);
   private readonly syncIcon = inject(SyncIcon);

@@ -79,10 +79,11 @@ export class DatabaseService {
    * Opens the database and creates the missing tables, then broadcasts `database-ready`; resolves once
    * it has. When either fails the store is not ready in this run: it rejects with the reason, for the
    * start-up to tell the user, and every operation rejects. A second call gives the first call's outcome.
+   * `onWait` is called when another tab holds the store and this one waits for it (browser mode).
    */
-  prepareDatabase(): Promise<void> {
+  prepareDatabase(onWait?: () => void): Promise<void> {
     if (this.prepared) return this.prepared;
-    this.handle = this.open();
+    this.handle = this.open(onWait);
     this.prepared = this.handle.then(
       () => {
         this.databaseReady = true;
@@ -96,8 +97,8 @@ export class DatabaseService {
     return this.prepared;
   }
 
-  private async open(): Promise<SqlDatabase> {
-    const db = await this.sql.open(this.session.dbName);
+  private async open(onWait?: () => void): Promise<SqlDatabase> {
+    const db = await this.sql.open(this.session.dbName, { onWait });
     // One transaction: a table that cannot be created rolls the others back, so no half schema is left.
     await db.transaction(CREATE_TABLES.map((sql) => ({ sql })));
     return db;

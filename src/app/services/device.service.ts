@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { STATUS, type DeviceRecord, type StatusEntry } from './dto/device-record';
-import { parseDiscoveryReply } from './dto/discovery-reply';
+import { BROWSER_BOX_REPLY, parseDiscoveryReply } from './dto/discovery-reply';
 import { DatabaseService } from './database.service';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
 import { LogService } from './log.service';
 import { Session } from './session';
-
-/** The MAC under which the one box of browser mode is known and stored. */
-const BROWSER_DEVICE_MAC = '00:00:00:00:00:00';
 
 /**
  * The registry of control boxes and the poll scheduler. It never talks to a box: it asks for a poll
@@ -22,7 +19,6 @@ export class DeviceService {
   readonly timeBetweenPoll = 2000;
   /** A box that reported changes is left alone this long, so its screens are not flooded. */
   readonly timeBetweenDeviceUpdates = 5000;
-  readonly browserDeviceIPs: readonly string[] = ['127.0.0.1:12345'];
 
   devices: DeviceRecord[] = [];
 
@@ -215,7 +211,7 @@ export class DeviceService {
     }
     this.invalidateDevices();
     if (this.browserConnect) {
-      for (const IP of this.browserDeviceIPs) this.addDevice({ entry: { IP, MAC: BROWSER_DEVICE_MAC, Device: 'MAIN' } });
+      this.addDevice({ entry: { ...BROWSER_BOX_REPLY } });
     }
     this.startPolling();
     this.bus.broadcast('scan-start');

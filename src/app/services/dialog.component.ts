@@ -83,7 +83,7 @@ export interface DialogView {
       height: 48px;
       border: 0;
       background: transparent;
-      font-size: 28px;
+      font-size: 1.75rem;
       line-height: 1;
       color: inherit;
       z-index: 1;

@@ -97,6 +97,27 @@ describe('DialogService', () => {
     expect(await second).toBe('done');
   });
 
+  it.each<[string, () => Promise<unknown>, string | undefined, string | null]>([
+    ['a text title', () => dialogs.message('Wind alarm', 'body'), 'Wind alarm', 'Wind alarm'],
+    ['a title with markup, as plain text', () => dialogs.openDialog('body', false, '<b>Error</b> 212'), 'Error 212', '<b>Error</b> 212'],
+    ['an app template, by the title its caller gives', () => dialogs.openDialog(class {}, true, 'Home screen'), 'Home screen', null],
+    [
+      'a component that shows its own title line, by that title',
+      () => dialogs.openComponent(class {}, { title: 'Home screen', showTitle: false }),
+      'Home screen',
+      null,
+    ],
+    ['a component with a title bar, by its title', () => dialogs.openComponent(class {}, { title: 'Pick one' }), 'Pick one', 'Pick one'],
+    ['no title: nothing', () => dialogs.openComponent(class {}), undefined, null],
+  ])('names the dialog by %s', async (_case, open, label, titleBar) => {
+    void open().catch(() => undefined);
+    await shown();
+    expect(last().options.htmlAttributes?.['aria-label']).toBe(label);
+    const title = last().view.title;
+    expect(title && (title.kind === 'text' ? title.text : title.html)).toBe(titleBar);
+    dialogs.closeAll();
+  });
+
   it.each<[string, number, (view: DialogView) => void, 'resolve' | 'reject', unknown]>([
     ['confirmation, first button', 2, (v) => v.press(0), 'resolve', 1],
     ['confirmation, second button', 2, (v) => v.press(1), 'reject', 0],

@@ -49,6 +49,8 @@ export interface AskOptions {
 export interface ComponentDialogOptions {
   /** The translated title; none shows no title bar text. */
   title?: string;
+  /** False when the component shows the title itself: the title then only names the dialog. */
+  showTitle?: boolean;
   data?: unknown;
   /** Translation key of one button under the body; none shows no button. */
   button?: string;
@@ -122,13 +124,14 @@ export abstract class DialogOpener {
    * close the dialog with a value, which the promise resolves with. Without a title none shows.
    */
   openComponent(component: Type<unknown>, options: ComponentDialogOptions = {}): Promise<unknown> {
-    const { title, data, button, fullscreen = true } = options;
+    const { title, showTitle = true, data, button, fullscreen = true } = options;
+    const titledByComponent = title !== undefined && !showTitle;
     return this.openDialog(
-      '',
-      false,
+      titledByComponent ? component : '',
+      titledByComponent,
       title ?? false,
       fullscreen,
-      component,
+      !titledByComponent && component,
       button === undefined ? 0 : 1,
       button === undefined ? false : [button],
       false,
@@ -212,6 +215,9 @@ export class DialogService extends DialogOpener {
     const { showClose = true, ...modalOptions } = extraConfig ?? {};
     const context: DialogContext = { data, scope: scope ?? {}, close: (value) => dialog.close(value) };
     const content = typeof template !== 'string' ? template : controller || null;
+    // The dialog is named by its title (an app template shows it itself): the modal's dialog role sits in
+    // its shadow root, out of reach of an id reference, so the title goes there as a label, in plain text.
+    const label = title ? title.replace(/<[^>]*>/g, '').trim() : null;
     const titleSource = external || !title ? null : title;
     const bodySource = external || typeof template !== 'string' || template === '' ? null : template;
     const view: Omit<DialogView, 'title' | 'body'> = {
@@ -233,8 +239,9 @@ export class DialogService extends DialogOpener {
       if (this.current === dialog) this.current = null;
       this.hasDialogOpen = false;
     };
+    const named = label ? { ...modalOptions, htmlAttributes: { ...modalOptions.htmlAttributes, 'aria-label': label } } : modalOptions;
     const present = (titleText: DialogText | null, bodyText: DialogText | null) =>
-      this.present({ ...view, title: titleText, body: bodyText }, fullscreen === true, modalOptions);
+      this.present({ ...view, title: titleText, body: bodyText }, fullscreen === true, named);
     // Plain texts open the dialog at once; markup waits for the sanitiser, which loads with the first.
     const opening =
       looksLikeMarkup(titleSource) || looksLikeMarkup(bodySource)

@@ -269,6 +269,15 @@ describe('DiscoveryService', () => {
     expect(logged('Cannot stop scan because no discovery service active. Probably running from the browser')).toBe(1);
     expect(stops).toEqual([16000]);
   });
+
+  it('in browser mode every run hands in the fixed box as its reply, so a lost one is read again', async () => {
+    const { bus, replies, session } = setUp({ plugin: false });
+    session.browser = true;
+    bus.broadcast('scan-start');
+    await vi.advanceTimersByTimeAsync(31000);
+    const reply = JSON.stringify({ IP: '127.0.0.1:12345', MAC: '00:00:00:00:00:00', Device: 'MAIN' });
+    expect(replies).toEqual([[reply], [reply], [reply]]);
+  });
 });
 
 describe('PlainTextDialogBody', () => {

@@ -4,6 +4,7 @@ import { errorText } from '../adapters/error-text';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { ConnectionService } from './connection.service';
 import { DialogService } from './dialog.service';
+import { BROWSER_BOX_REPLY } from './dto/discovery-reply';
 import { EventBus } from './events/event-bus.service';
 import { LogService } from './log.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
@@ -73,6 +74,8 @@ export class DiscoveryService {
     const plugin = this.plugin;
     if (!plugin) {
       this.log.info('Cannot scan because no discovery service active. Probably running from the browser');
+      // The fixed box of browser mode answers every run, so one that was lost is read in full again.
+      if (this.session.browser) this.bus.broadcast('discovery-device', [JSON.stringify(BROWSER_BOX_REPLY)]);
       return;
     }
     plugin

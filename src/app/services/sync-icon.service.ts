@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 /**
  * The sync indicator in the title bar. Shows and hides do not nest: a hide ends every show before it.
@@ -9,6 +9,8 @@ import { Injectable, inject } from '@angular/core';
 export class SyncIcon {
   private readonly document = inject(DOCUMENT);
   private element: HTMLElement | null = null;
+  /** True while it spins; the title bar then gives assistive technology a text to announce. */
+  readonly busy = signal(false);
 
   show(): void {
     this.setClass('show');
@@ -19,6 +21,7 @@ export class SyncIcon {
   }
 
   private setClass(name: 'show' | 'hidden'): void {
+    this.busy.set(name === 'show');
     // Kept once found; looked up again while the title bar has not rendered it yet.
     this.element ??= this.document.getElementById('sync-icon');
     if (this.element) this.element.className = name;

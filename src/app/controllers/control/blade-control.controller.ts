@@ -124,6 +124,7 @@ export class BladeControlCtrl {
       calibrationTitle: 'vyla-calibrating-title',
       calibrationBody: 'vyla-calibrating-body',
       showLive: (kit) => this.setLivePosition(kit),
+      showTarget: (kit, live) => this.setTargetPosition(openingTarget(kit, live, this.kind)),
       stop: () => this.session.writeEach(this.kind.stopCommandValue),
     });
   }

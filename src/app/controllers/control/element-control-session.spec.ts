@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { RoofElement } from '../../services/dto/elements/cover-element';
 import type { Element } from '../../services/dto/elements/element';
+import { ConnectionLostEvent } from '../../services/events/connection-lost-event.service';
 import { BLADE_TYPE, SCREEN_TYPE, VYLA_TYPE, box, criticalError, setUpControlFixture, type ControlFixture } from './control-test-fixture';
 import { ElementControlSession, type ControlRequest, type MovementSetup } from './element-control-session';
 
@@ -15,6 +17,7 @@ describe('ElementControlSession', () => {
   let f: ControlFixture;
   let session: ElementControlSession;
   let lives: number[];
+  let targets: Array<[kit: number, live: number]>;
   let stops: number;
 
   /** A roof screen's movement setup: stopping writes the blade roof's stop value. */
@@ -24,6 +27,7 @@ describe('ElementControlSession', () => {
       calibrationTitle: 'vyla-calibrating-title',
       calibrationBody: 'vyla-calibrating-body',
       showLive: (kit) => lives.push(kit),
+      showTarget: (kit, live) => targets.push([kit, live]),
       stop: () => {
         stops++;
         session.writeEach(1001);
@@ -49,6 +53,7 @@ describe('ElementControlSession', () => {
     await f.poll(OTHER_BOX, { 3: { type: BLADE_TYPE, name: 'Garden roof', live: 0, target: 0, state: 0 } });
     session = TestBed.inject(ElementControlSession);
     lives = [];
+    targets = [];
     stops = 0;
     f.link.values.set('Element states', '0');
     f.link.values.set('Live positions', '400');
@@ -205,6 +210,47 @@ describe('ElementControlSession', () => {
       await reading;
       expect(session.isMoving()).toBe(true);
       expect(session.tracking).toBe(true);
+    });
+  });
+
+  describe('a lost box', () => {
+    it('ends tracking and shows the mirrored target for the dropped one; once the box answers a poll its own shows and tracking resumes', async () => {
+      await openFor(request('1-0'));
+      const roof = f.model.getElement('1-0') as RoofElement;
+      f.link.values.set('Element states', '1');
+      session.writeTarget(700);
+      session.startMoving();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([roof.targetPosition, session.tracking]).toEqual([700, true]);
+
+      TestBed.inject(ConnectionLostEvent).broadcast(BOX);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([roof.targetPosition, session.tracking, session.isMoving()]).toEqual([250, false, false]);
+      expect(targets).toEqual([[250, 250]]);
+      expect(lives.at(-1)).toBe(250);
+      // No reads while it is lost, not even for a movement asked for meanwhile.
+      f.link.reads = [];
+      session.startMoving();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(f.link.reads).toEqual([]);
+
+      await f.poll(BOX, { 0: { type: BLADE_TYPE, live: 500, target: 900, state: 1 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(targets.at(-1)).toEqual([900, 500]);
+      expect(lives.at(-1)).toBe(500);
+      expect(session.tracking).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(f.link.readsOf('Element states')).toBe(1);
+    });
+
+    it('a loss of a box that holds none of the members changes nothing', async () => {
+      await openFor(request('1-0'));
+      f.link.values.set('Element states', '1');
+      session.startMoving();
+      TestBed.inject(ConnectionLostEvent).broadcast(OTHER_BOX);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([session.tracking, targets]).toEqual([true, []]);
+      expect(f.link.readsOf('Element states')).toBeGreaterThan(0);
     });
   });
 

@@ -6,12 +6,14 @@ import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
 import { COMMAND, ITEM, META, type IndexTriple, type ItemName, type MetaKey } from '../../services/dto/box-items';
 import type { ElementGroup } from '../../services/dto/collections/element-group';
+import type { DeviceRecord } from '../../services/dto/device-record';
 import { RoofElement } from '../../services/dto/elements/cover-element';
 import type { Element } from '../../services/dto/elements/element';
 import { CALIBRATION_STOP, readKitValue, readWholeNumber } from '../../services/dto/kit-value';
 import { ErrorService, type ErrorListEntry } from '../../services/error.service';
 import { ErrorDescriptionDialog, type ErrorDialogContent } from '../error-description';
 import type { DeviceUpdate } from '../../services/events/app-events';
+import { ConnectionLostEvent } from '../../services/events/connection-lost-event.service';
 import { ElementsUpdatedEvent } from '../../services/events/elements-updated-event.service';
 import { ErrorListUpdatedEvent } from '../../services/events/error-list-updated-event.service';
 import { EventBus } from '../../services/events/event-bus.service';
@@ -64,6 +66,11 @@ export interface MovementSetup {
   calibrationBody: string;
   /** A live kit value read from the box or the mirror, for the live display. */
   showLive(kit: number): void;
+  /**
+   * The box's own target from the mirror, with its live position, shown after a loss dropped the writes
+   * that set the screen's target, and again once the box is back.
+   */
+  showTarget?(kit: number, live: number): void;
   /** Stops the element, or every member (a stop value or a box command). */
   stop(): void;
 }
@@ -95,6 +102,7 @@ export class ElementControlSession implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly errorListUpdated = inject(ErrorListUpdatedEvent);
   private readonly elementsUpdated = inject(ElementsUpdatedEvent);
+  private readonly connectionLost = inject(ConnectionLostEvent);
   private readonly log = inject(LogService);
 
   /** The element moves: the star shows its stop icon. */
@@ -123,6 +131,8 @@ export class ElementControlSession implements OnDestroy {
   private ended = false;
   /** A favourite saved on this screen wins over the stored one when that is read later. */
   private favouriteSaved = false;
+  /** The `ID`s of the members' boxes that were lost and have not answered a poll since. */
+  private readonly lostBoxes = new Set<number>();
   /**
    * Each member's last position write, by its box and cell (a rebuild of the model replaces the records
    * meanwhile): its stop command waits for the answer.
@@ -157,6 +167,7 @@ export class ElementControlSession implements OnDestroy {
     this.setup = setup;
     this.readOpeningState();
     this.stopListening.push(this.bus.listen('device-updated', (_event, [update]) => this.deviceUpdatedListener(update)));
+    this.stopListening.push(this.connectionLost.listen((_event, [device]) => this.onBoxLost(device)));
   }
 
   // --- error check and dialog ----------------------------------------------------------------------
@@ -228,7 +239,7 @@ export class ElementControlSession implements OnDestroy {
    */
   async stopByCommand(): Promise<void> {
     const sent: Array<Promise<boolean>> = [];
-    for (const member of this.target ? membersOf(this.target) : []) {
+    for (const member of this.members()) {
       await this.lastWrites.get(placeOf(member));
       sent.push(this.sendStop(member));
     }
@@ -261,6 +272,12 @@ export class ElementControlSession implements OnDestroy {
     return cell ? this.comm.getValue(cell.deviceId, item, cell.index) : Promise.reject(new Error('no box or cell to read'));
   }
 
+  /** The mirror's value of an item of the element, or of the group's first member; undefined when it has none. */
+  async mirrorFirst(item: ItemName): Promise<string | undefined> {
+    const cell = this.firstCell();
+    return cell ? this.mirrorValue(cell, item) : undefined;
+  }
+
   /** Runs after every rebuild of the model, once the session holds the new records; ends with the screen. */
   onElementsUpdated(listener: () => void): void {
     this.stopListening.push(this.elementsUpdated.listen(() => listener()));
@@ -280,8 +297,9 @@ export class ElementControlSession implements OnDestroy {
 
   // --- progress tracking ---------------------------------------------------------------------------
 
+  /** Nothing is read from a lost box: tracking waits until it answers a poll again. */
   startTracking(): void {
-    if (this.tracking || this.ended) return;
+    if (this.tracking || this.ended || this.firstBoxLost()) return;
     this.trackingRun++;
     this.trackProgressInterval = setInterval(() => this.trackProgress(), TRACK_INTERVAL);
   }
@@ -347,7 +365,9 @@ export class ElementControlSession implements OnDestroy {
   // --- mirror update -------------------------------------------------------------------------------
 
   deviceUpdatedListener(update: DeviceUpdate): void {
-    if (findOne(update.parameters, MOVEMENT_ITEMS)) void this.updateFromKit();
+    const id = update.device.ID;
+    if (id !== undefined && this.lostBoxes.delete(id)) void this.showMirror();
+    else if (findOne(update.parameters, MOVEMENT_ITEMS)) void this.updateFromKit();
   }
 
   /** Between movements the screen follows the mirror: the live position and the state of the first member. */
@@ -366,6 +386,56 @@ export class ElementControlSession implements OnDestroy {
     if (this.isCalibrating() && !calibrating) this.dialogs.closeAll(CLOSED_BY_SCREEN);
     this.isCalibrating.set(calibrating);
     this.startStopTracking();
+  }
+
+  // --- a lost box ----------------------------------------------------------------------------------
+
+  /**
+   * A member's box stopped answering and its waiting writes were dropped: tracking ends, and the screen
+   * shows what the box last reported instead of targets it never received. The loss dialog is the message.
+   */
+  private onBoxLost(device: DeviceRecord): void {
+    const id = device.ID;
+    if (id === undefined || !this.members().some((member) => member.deviceId === id)) return;
+    this.lostBoxes.add(id);
+    this.stopTracking();
+    void this.showMirror();
+  }
+
+  private firstBoxLost(): boolean {
+    const cell = this.firstCell();
+    return cell !== null && this.lostBoxes.has(cell.deviceId);
+  }
+
+  /** The mirror's picture of the element: every roof member's model target, and the screen's target, live position and state. */
+  private async showMirror(): Promise<void> {
+    const cell = this.firstCell();
+    if (!cell) return;
+    const read = ++this.mirrorRead;
+    const members = this.members();
+    const [targets, live, state] = await Promise.all([
+      Promise.all(members.map((member) => this.mirrorPosition(member))),
+      this.mirrorValue(cell, ITEM.LIVE_POSITIONS),
+      this.mirrorValue(cell, ITEM.ELEMENT_STATES),
+    ]);
+    if (this.ended || read !== this.mirrorRead) return;
+    members.forEach((member, i) => {
+      const kit = targets[i];
+      if (kit !== undefined && member instanceof RoofElement) member.setTargetPosition(kit);
+    });
+    const liveKit = readKitValue(live);
+    // Without a mirrored target the element is shown where it stands.
+    const shownTarget = targets[0] ?? liveKit;
+    if (shownTarget !== undefined) this.setup?.showTarget?.(shownTarget, liveKit ?? shownTarget);
+    this.applyLive(liveKit);
+    const value = readWholeNumber(state);
+    if (value !== undefined) this.isMoving.set(value !== 0);
+    this.startStopTracking();
+  }
+
+  private async mirrorPosition(member: Element): Promise<number | undefined> {
+    const cell = cellOf(member);
+    return cell ? readKitValue(await this.mirrorValue(cell, ITEM.ELEMENT_POSITION)) : undefined;
   }
 
   private async mirrorValue(cell: Cell, key: ItemName): Promise<string | undefined> {
@@ -508,6 +578,10 @@ export class ElementControlSession implements OnDestroy {
   private reread(): void {
     const found = this.request ? this.find(this.request) : null;
     if (found && this.target) this.target = found;
+  }
+
+  private members(): readonly Element[] {
+    return this.target ? membersOf(this.target) : [];
   }
 
   private firstCell(): Cell | null {

@@ -116,6 +116,21 @@ describe('LedControlCtrl', () => {
     expect(screen.setting()).toMatchObject({ hue: 120, brightness: 180, on: false });
   });
 
+  it('shows the mirrored word again after a write the box never took, unless a later one was sent', async () => {
+    const screen = await open('1-5');
+    f.link.holdWrites = true;
+    slide(screen, 'hue', 300, 120);
+    f.link.pendingWrites.shift()!.answer(false);
+    await f.flush();
+    expect(screen.setting()).toMatchObject({ hue: 120, brightness: 180, on: false });
+
+    slide(screen, 'hue', 300, 120);
+    slide(screen, 'hue', 200, 300);
+    f.link.pendingWrites.shift()!.answer(false);
+    await f.flush();
+    expect(screen.setting().hue).toBe(200);
+  });
+
   it('keeps a group favourite under the group id and the first member’s box, and sends it to every member', async () => {
     const group = await f.group('Lights', [f.model.getElement('1-5')!, f.model.getElement('2-6')!]);
     const screen = await open(group.id, '1');

@@ -165,20 +165,30 @@ export class LedControlCtrl {
     this.writesSent++;
     for (const write of this.model.writeMembers(this.target!.item, ITEM.ELEMENT_POSITION, settingWord(setting, this.isRGB))) {
       this.unanswered++;
-      void write.written.then(() => this.unanswered--);
+      void write.written.then((written) => {
+        this.unanswered--;
+        // A word the box never took (dropped when the box was lost, or refused) does not stay on
+        // screen: the word last mirrored from the box shows again.
+        if (!written) this.showWord(this.session.mirrorFirst(ITEM.ELEMENT_POSITION));
+      });
     }
   }
 
-  /**
-   * The word on the box, read back after a rebuild of the model. An answer is dropped while one of this
-   * screen's writes is unanswered, or when one was sent after the read was asked: it would show an older
-   * word over the values the user just set.
-   */
+  /** The word on the box, read back after a rebuild of the model. */
   deviceUpdatedListener(): void {
+    this.showWord(this.session.readFirst(ITEM.ELEMENT_POSITION));
+  }
+
+  /**
+   * Shows a word of the box once read. It is dropped while one of this screen's writes is unanswered, or
+   * when one was sent after the read was asked: it would show an older word over the values the user
+   * just set.
+   */
+  private showWord(read: Promise<string | undefined>): void {
     const asked = this.writesSent;
-    this.session.readFirst(ITEM.ELEMENT_POSITION).then(
+    read.then(
       (word) => {
-        if (this.unanswered > 0 || asked !== this.writesSent) return;
+        if (word === undefined || this.unanswered > 0 || asked !== this.writesSent) return;
         if (readKitValue(word) === undefined) this.log.warn(`ignored an LED word that is no number: ${word}`);
         else this.setting.set(readBackSetting(word));
       },

@@ -12,6 +12,7 @@ import {
   useControlTimers,
 } from './control-test-fixture';
 import { screenOpener, type ScreenOpener } from './control-screen-opener';
+import { ConnectionLostEvent } from '../../services/events/connection-lost-event.service';
 import { ScreenControlCtrl } from './screen-control.controller';
 
 const BOX = box(1);
@@ -106,6 +107,15 @@ describe('ScreenControlCtrl', () => {
     f.link.values.set('Element states', '0');
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.starIcon()).toBe('star');
+  });
+
+  it('shows its live position as the target again when its box is lost, not the target the loss dropped', async () => {
+    const screen = await open('1-2');
+    screen.screenUpdated(0.75);
+    expect(screen.targetPosition()).toBe(750);
+    TestBed.inject(ConnectionLostEvent).broadcast(BOX);
+    await f.flush();
+    expect([screen.targetPosition(), screen.livePosition()]).toEqual([500, 500]);
   });
 
   it('holds the down arrow from 500: 450, 400, 350; the release stops each member at its own box and slot, in order', async () => {

@@ -110,6 +110,8 @@ export class ScreenControlCtrl {
       calibrationTitle: 'screen-calibrating-title',
       calibrationBody: 'screen-calibrating-body',
       showLive: (kit) => this.livePosition.set(kit),
+      // As at opening, the screen's target shows its live position.
+      showTarget: (_kit, live) => this.targetPosition.set(live),
       stop: () => void this.session.stopByCommand(),
     });
   }

@@ -12,6 +12,12 @@ export interface DiscoveryReply {
   extra: Readonly<Record<string, unknown>>;
 }
 
+/**
+ * The one box of browser mode, which has no discovery: a fixed address, known and stored under this MAC.
+ * It is taken in as if this reply had come.
+ */
+export const BROWSER_BOX_REPLY = { IP: '127.0.0.1:12345', MAC: '00:00:00:00:00:00', Device: 'MAIN' } as const;
+
 export type ReplyRejection = 'empty' | 'unparsable' | 'not-a-record' | 'no-ip' | 'bad-ip' | 'no-mac' | 'bad-device';
 
 export type ReplyParseResult = { ok: true; reply: DiscoveryReply } | { ok: false; reason: ReplyRejection; detail?: string };
