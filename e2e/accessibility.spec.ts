@@ -5,6 +5,7 @@ import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
 import { goWithin } from './support/control';
 import { homeIcon } from './support/home';
 import { launchPhone } from './support/phone';
+import { unlockInstaller } from './support/settings';
 
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
 
@@ -84,32 +85,62 @@ async function openControl(page: Page, name: string, state: string): Promise<voi
   await expect(page.locator('.orv-nav-title')).toHaveText(name);
 }
 
+/** Opens an element's configuration wizard from its tile on the configuration overview. */
+async function openWizard(page: Page, name: string, kind: string): Promise<void> {
+  await openInApp(page, '/settings/configuration-overview', `.orv-configuration-overview .orv-icon:has-text("${name}")`);
+  await homeIcon(page, name).click();
+  await expect(page).toHaveURL(new RegExp(`/settings/configure-element/${kind}/[^/]+$`));
+  await expect(page.locator('.orv-wizard-heading')).toBeVisible();
+}
+
+type ScreenVisit = [string, (page: Page) => Promise<void>];
+
+/** Pages reached by their path, each known as drawn once this element shows. */
+const pagesInApp = (pages: ReadonlyArray<readonly [string, string]>): ScreenVisit[] =>
+  pages.map(([path, drawn]) => [path, (page) => openInApp(page, path, drawn)]);
+
 /** The screens besides the home and roof screens, each with the way to it inside the running app. */
-const OTHER_SCREENS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+const OTHER_SCREENS: readonly ScreenVisit[] = [
   ...(
     [
       ['Front screen', 'screen'],
       ['Heater right', 'generic'],
       ['Colour light', 'led'],
     ] as const
-  ).map(([name, state]): [string, (page: Page) => Promise<void>] => [name, (page) => openControl(page, name, state)]),
+  ).map(([name, state]): ScreenVisit => [name, (page) => openControl(page, name, state)]),
+  ...pagesInApp([
+    ['/settings/list', 'setting-item'],
+    ['/settings/list/my-velmora', 'setting-item'],
+    ['/settings/list/my-app', 'setting-item'],
+    ['/settings/language', '.orv-language [role="radio"]'],
+    ['/settings/software', '.orv-software'],
+    ['/settings/application-reset', '.orv-application-reset'],
+    ['/settings/installer-settings-locked', '.orv-installer-lock button'],
+    ['/settings/ip-properties-overview', '.orv-ip-overview li'],
+    ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
+    ['/control/edit-group/-1', '.orv-member-editor button[orvIconTile]'],
+    ['/control/edit-scene/-1', '.orv-member-editor button[orvIconTile]'],
+    ['/settings/sensor-settings', '.orv-sensor-settings'],
+  ]),
+  // The installer's pages and the wizards, once the installer code was entered.
+  ['installer settings', unlockInstaller],
+  ...pagesInApp([
+    ['/settings/sensor-settings-installer', '.orv-sensor-settings'],
+    ['/settings/input-settings', '.orv-input-settings'],
+    ['/settings/configuration-overview', '.orv-configuration-overview .orv-icon'],
+  ]),
   ...(
     [
-      ['/settings/list', 'setting-item'],
-      ['/settings/list/my-velmora', 'setting-item'],
-      ['/settings/list/my-app', 'setting-item'],
-      ['/settings/language', '.orv-language [role="radio"]'],
-      ['/settings/software', '.orv-software'],
-      ['/settings/application-reset', '.orv-application-reset'],
-      ['/settings/installer-settings-locked', '.orv-installer-lock button'],
-      ['/settings/ip-properties-overview', '.orv-ip-overview li'],
-      ['/settings/ip-properties/1', '.orv-ip-properties toggle-button'],
-      ['/control/edit-group/-1', '.orv-member-editor button[orvIconTile]'],
-      ['/control/edit-scene/-1', '.orv-member-editor button[orvIconTile]'],
-      // Last: the page offers the download of the error code list in a dialog, which is checked with it.
-      ['/settings/errorlog', 'ion-modal.orv-dialog'],
+      ['Terrace roof', 'blade'],
+      ['Front screen', 'screen'],
+      ['Heater right', 'generic'],
+      ['Colour light', 'led'],
     ] as const
-  ).map(([path, drawn]): [string, (page: Page) => Promise<void>] => [path, (page) => openInApp(page, path, drawn)]),
+  ).map(([name, kind]): ScreenVisit => [`${kind} wizard`, (page) => openWizard(page, name, kind)]),
+  ...pagesInApp([
+    // Last: the page offers the download of the error code list in a dialog, which is checked with it.
+    ['/settings/errorlog', 'ion-modal.orv-dialog'],
+  ]),
 ];
 
 /** Visits every other screen in turn and gives what the check found on each. */
@@ -125,7 +156,7 @@ async function checkOtherScreens(page: Page, check: (page: Page) => Promise<stri
 
 const NOTHING_FOUND = Object.fromEntries(OTHER_SCREENS.map(([screen]) => [screen, []]));
 
-test('the screen, relay and LED screens, the settings lists and pages and the editors have no serious or critical violations', async ({
+test('the screen, relay and LED screens, the settings pages, the editors and the wizards have no serious or critical violations', async ({
   page,
 }) => {
   await launchPhone(page, PHONE);
