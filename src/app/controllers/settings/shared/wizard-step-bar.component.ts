@@ -26,17 +26,6 @@ import { ActionButtonsComponent } from '../../../directives/action-buttons.compo
       </ng-template>
     </action-buttons>
   `,
-  styles: `
-    // Ionic's own display would override [hidden].
-    ion-button[hidden] {
-      display: none !important;
-    }
-    .orv-bar-button {
-      height: 44px;
-      margin: 0;
-      flex: 0 0 auto;
-    }
-  `,
 })
 export class WizardStepBarComponent {
   /** The step is the last one: save instead of next. */
