@@ -144,7 +144,9 @@ async function appWithBoxes(boxes: number, answer: Answer, names: string[]) {
   bus.listen('device-uptodate', () => upToDate++);
   http.fallback = answer.text;
   for (let k = 1; k <= boxes; k++) {
-    bus.broadcast('discovery-device', [JSON.stringify({ IP: `127.0.0.${k}:80`, MAC: `02:00:00:00:01:${String(k).padStart(2, '0')}`, Device: 'MAIN' })]);
+    bus.broadcast('discovery-device', [
+      JSON.stringify({ IP: `127.0.0.${k}:80`, MAC: `02:00:00:00:01:${String(k).padStart(2, '0')}`, Device: 'MAIN' }),
+    ]);
   }
   const devices = (): DeviceRecord[] => registry.devices;
   const idle = () => devices().every((d) => d.STATUS === STATUS.IDLE);
@@ -290,13 +292,31 @@ async function main(): Promise<void> {
   }
   const [full, quiet] = [await fullFloor(answer), await quietFloor(answer)];
   const one = figures.get(1)!;
-  printRow({ figure: '1. full poll, 10 elements (Node)', app: ms(one.full), reference: ms(full), ratio: ratio(one.full, full), goal: '≤ 2×' });
+  printRow({
+    figure: '1. full poll, 10 elements (Node)',
+    app: ms(one.full),
+    reference: ms(full),
+    ratio: ratio(one.full, full),
+    goal: '≤ 2×',
+  });
   printRow({ figure: '2. quiet poll (Node)', app: ms(one.quiet), reference: ms(quiet), ratio: ratio(one.quiet, quiet), goal: '≤ 1.5×' });
   for (const boxes of [5, 10]) {
     const n = figures.get(boxes)!;
     const goal = `≤ ${(boxes * 1.1).toFixed(1)}×`;
-    printRow({ figure: `3. full poll, ${boxes} boxes / 1 box`, app: ms(n.full), reference: ms(one.full), ratio: ratio(n.full, one.full), goal });
-    printRow({ figure: `3. quiet poll, ${boxes} boxes / 1 box`, app: ms(n.quiet), reference: ms(one.quiet), ratio: ratio(n.quiet, one.quiet), goal });
+    printRow({
+      figure: `3. full poll, ${boxes} boxes / 1 box`,
+      app: ms(n.full),
+      reference: ms(one.full),
+      ratio: ratio(n.full, one.full),
+      goal,
+    });
+    printRow({
+      figure: `3. quiet poll, ${boxes} boxes / 1 box`,
+      app: ms(n.quiet),
+      reference: ms(one.quiet),
+      ratio: ratio(n.quiet, one.quiet),
+      goal,
+    });
   }
   await imageCost(answer);
 }

@@ -12,9 +12,9 @@ export const SQL_IMAGE_STORE = new InjectionToken<ImageStore>('SQL_IMAGE_STORE',
 
 /**
  * The store of browser mode: SQLite in memory (sql.js), loaded from the image store when a name is first
- * opened and written back whole after every committed transaction that may have changed it. A failed
- * transaction is rolled back before anything is written, so the stored image only ever holds committed
- * work. A stored image that is not a readable database makes the open fail; it is left as it is. Should writing the image fail, the transaction rejects: its rows stand in memory but would not
+ * opened and written back whole after committed transactions that changed it; commits that come in
+ * while an image is being stored share the next image. A failed transaction is rolled back before
+ * anything is written, so the stored image only ever holds committed work. A stored image that is not a readable database makes the open fail; it is left as it is. Should writing the image fail, the transaction rejects: its rows stand in memory but would not
  * survive a reload, and the caller must not take it for stored.
  */
 @Injectable()

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { errorText } from './error-text';
-import { isInsert, SharedSqlAdapter, type SqlTransactionRunner } from './serial-sql-database';
+import { isInsert, SharedSqlAdapter, type CommittedTransaction, type SqlTransactionRunner } from './serial-sql-database';
 import type { SqlResult, SqlRow, SqlStatement } from './sql.adapter';
 
 /** Statements that answer rows go through the plugin's query call; everything else through run. */
@@ -33,13 +33,14 @@ export class CapacitorSqliteAdapter extends SharedSqlAdapter {
 class CapacitorSqliteRunner implements SqlTransactionRunner {
   constructor(private readonly db: SQLiteDBConnection) {}
 
-  async runTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+  // The plugin's commit is on disk when it returns: nothing is left to keep afterwards.
+  async runTransaction(statements: readonly SqlStatement[]): Promise<CommittedTransaction> {
     await this.db.beginTransaction();
     try {
       const results: SqlResult[] = [];
       for (const st of statements) results.push(await this.runOne(st));
       await this.db.commitTransaction();
-      return results;
+      return { results };
     } catch (err) {
       await this.db.rollbackTransaction().catch(() => undefined);
       throw new Error(errorText(err));
