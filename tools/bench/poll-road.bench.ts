@@ -18,7 +18,6 @@ import {
   provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
-import { JSDOM } from 'jsdom';
 import initSqlJs from 'sql.js';
 import { provideTestAdapters } from '../../src/app/adapters/adapter-providers';
 import { BrowserSqlAdapter, SQL_IMAGE_STORE } from '../../src/app/adapters/browser-sql.adapter';
@@ -35,22 +34,12 @@ import { ITEM } from '../../src/app/services/dto/box-items';
 import { STATUS, type DeviceRecord } from '../../src/app/services/dto/device-record';
 import { EventBus } from '../../src/app/services/events/event-bus.service';
 import { TranslationService } from '../../src/app/services/translation.service';
-import { defaultInstallation, type Installation } from '../box-simulator/installation';
+import type { Installation } from '../box-simulator/installation';
 import { startBoxSimulator } from '../box-simulator/simulator';
+import { tenElementInstallation } from './bench-box';
 import { check, ms, msPerRound, printRow, ratio } from './bench-table';
 
 const INSERT_CELL = 'INSERT OR REPLACE INTO tblValues (deviceid, d1, d2, d3, key, value) VALUES (?, ?, ?, ?, ?, ?)';
-
-/** The box of the benchmarks: the simulator's installation with all ten slots configured. */
-export function tenElementInstallation(): Installation {
-  const base = defaultInstallation();
-  const elements = base.elements.filter((e) => e.slot !== 9 && e.slot !== 8);
-  elements.push(
-    { slot: 8, kind: 'screen', subtype: 2, name: 'Back screen', position: 400, inputType: 2 },
-    { slot: 9, kind: 'blade', subtype: 2, name: 'Garden roof', position: 700, inputType: 0 },
-  );
-  return { ...base, elements };
-}
 
 interface Answer {
   text: string;
@@ -124,7 +113,8 @@ async function appWithBoxes(boxes: number, answer: Answer, names: string[]) {
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       provideZonelessChangeDetection(),
-      { provide: DOCUMENT, useValue: new JSDOM('').window.document },
+      // No title bar in Node: the sync icon finds no element to show.
+      { provide: DOCUMENT, useValue: { getElementById: () => null } },
       ...provideTestAdapters(),
       { provide: HttpAdapter, useValue: http },
       { provide: SqlAdapter, useValue: sql },

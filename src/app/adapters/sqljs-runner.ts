@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { isInsert, type CommittedTransaction, type SqlTransactionRunner } from './serial-sql-database';
-import type { SqlResult, SqlRow, SqlStatement } from './sql.adapter';
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql.adapter';
 
 /** Where the build puts the engine's binary for the browser. */
 const BROWSER_WASM_URL = 'assets/sqljs/sql-wasm.wasm';
@@ -106,7 +106,15 @@ export class SqlJsRunner implements SqlTransactionRunner {
     const rows: SqlRow[] = [];
     if (st.params && st.params.length > 0) stmt.bind([...st.params]);
     else stmt.reset();
-    while (stmt.step()) rows.push(stmt.getAsObject());
+    // The column names once per statement: sql.js's getAsObject reads them again for every row.
+    let columns: string[] | null = null;
+    while (stmt.step()) {
+      columns ??= stmt.getColumnNames();
+      const values = stmt.get();
+      const row: SqlRow = {};
+      columns.forEach((name, i) => (row[name] = values[i] as SqlValue));
+      rows.push(row);
+    }
     // SQLite's own count is of the last row statement that completed, so it is read only after one.
     const changes = ROW_WRITE.test(st.sql) ? this.db.getRowsModified() : counted ? 0 : this.totalChanges() - before;
     const result: SqlResult = { rows, changes };
