@@ -8,5 +8,6 @@ export function tenElementInstallation(): Installation {
     { slot: 8, kind: 'screen', subtype: 2, name: 'Back screen', position: 400, inputType: 2 },
     { slot: 9, kind: 'blade', subtype: 2, name: 'Garden roof', position: 700, inputType: 0 },
   );
-  return { ...base, elements };
+  // Only the cells of the default box: none of its other switches (such as what a scan finds) apply here.
+  return { description: 'ten configured elements', elements, weather: base.weather, errorList: base.errorList, items: base.items };
 }

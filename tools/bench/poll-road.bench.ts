@@ -16,6 +16,8 @@ import {
   EnvironmentInjector,
   Injector,
   provideZonelessChangeDetection,
+  type EnvironmentProviders,
+  type Provider,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
 import initSqlJs from 'sql.js';
@@ -91,11 +93,13 @@ class CountingSqlAdapter extends SqlAdapter {
   }
 }
 
+/** Counts the images stored; each completes in a later task, as an IndexedDB transaction does. */
 class CountingImageStore extends MemoryKeyValueStore<Uint8Array> {
   puts = 0;
-  override put(key: string, value: Uint8Array): Promise<void> {
+  override async put(key: string, value: Uint8Array): Promise<void> {
     this.puts++;
-    return super.put(key, value);
+    await super.put(key, value);
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
@@ -109,19 +113,15 @@ async function appWithBoxes(boxes: number, answer: Answer, names: string[]) {
   const http = new CannedHttpAdapter();
   const images = new CountingImageStore();
   const sql = new CountingSqlAdapter(browserStore(images));
-  const injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      // No title bar in Node: the sync icon finds no element to show.
-      { provide: DOCUMENT, useValue: { getElementById: () => null } },
-      ...provideTestAdapters(),
-      { provide: HttpAdapter, useValue: http },
-      { provide: SqlAdapter, useValue: sql },
-      { provide: TranslationService, useValue: { instant: (key: string) => key, whenReady: () => Promise.resolve() } },
-    ],
-    Injector.NULL as EnvironmentInjector,
-  );
+  const injector = rootInjector([
+    provideZonelessChangeDetection(),
+    // No title bar in Node: the sync icon finds no element to show.
+    { provide: DOCUMENT, useValue: { getElementById: () => null } },
+    ...provideTestAdapters(),
+    { provide: HttpAdapter, useValue: http },
+    { provide: SqlAdapter, useValue: sql },
+    { provide: TranslationService, useValue: { instant: (key: string) => key, whenReady: () => Promise.resolve() } },
+  ]);
   const bus = injector.get(EventBus);
   // The store is ready before the registry exists, so no scheduler of its own runs: the bench plays the ticks.
   await injector.get(DatabaseService).prepareDatabase();
@@ -153,6 +153,11 @@ async function appWithBoxes(boxes: number, answer: Answer, names: string[]) {
     await until(() => idle() && (kind === 'full' ? updated - updatedBefore >= boxes : upToDate - upToDateBefore >= boxes));
   };
   return { injector, http, images, sql, model, devices, tick };
+}
+
+/** An injector that stands for the app's root: services provided in root are made here. */
+function rootInjector(providers: Array<Provider | EnvironmentProviders>): EnvironmentInjector {
+  return createEnvironmentInjector([{ provide: INJECTOR_SCOPE, useValue: 'root' }, ...providers], Injector.NULL as EnvironmentInjector);
 }
 
 /** The browser-mode store over a memory image store. */
@@ -214,7 +219,7 @@ async function fullFloor(answer: Answer): Promise<number> {
 
 /** The floor of a quiet poll: JSON.parse of the empty answer and one broadcast to one listener. */
 async function quietFloor(answer: Answer): Promise<number> {
-  const bus = new EventBus();
+  const bus = rootInjector([]).get(EventBus);
   let heard = 0;
   bus.listen('device-uptodate', () => heard++);
   const device = { MAC: 'x', STATUS: STATUS.IDLE, WSN: answer.wsn, FAILCOUNT: 0 } as DeviceRecord;
@@ -229,7 +234,7 @@ async function quietFloor(answer: Answer): Promise<number> {
  * The writes of one tick of moving elements (each box reports its first element's live position and
  * state) on a mirror of `boxes` full boxes, queued together as the tick's answers come in.
  */
-async function movingTick(adapter: SqlAdapter, boxes: number, answer: Answer): Promise<number> {
+async function movingTick(adapter: SqlAdapter, boxes: number, answer: Answer): Promise<{ ms: number; ticks: number }> {
   const db = await adapter.open('ov.db');
   await db.transaction(CREATE_TABLES.map((sql) => ({ sql })));
   for (let box = 1; box <= boxes; box++) {
@@ -240,26 +245,29 @@ async function movingTick(adapter: SqlAdapter, boxes: number, answer: Answer): P
     { sql: INSERT_CELL, params: [box, 0, 0, 0, ITEM.LIVE_POSITIONS, String(step % 1000)] },
     { sql: INSERT_CELL, params: [box, 0, 0, 0, ITEM.ELEMENT_STATES, String(1 + (step % 2))] },
   ];
-  return msPerRound(boxes === 1 ? 100 : 20, async () => {
+  const before = step;
+  const ms = await msPerRound(boxes === 1 ? 100 : 20, async () => {
     step++;
     await Promise.all(Array.from({ length: boxes }, (_, i) => db.transaction(moving(i + 1))));
   });
+  return { ms, ticks: step - before };
 }
 
 async function imageCost(answer: Answer): Promise<void> {
   for (const boxes of [1, 10]) {
     const images = new CountingImageStore();
+    const setUp = boxes + 1;
     const withImage = await movingTick(browserStore(images), boxes, answer);
-    const puts = images.puts;
+    const perTick = (images.puts - setUp) / withImage.ticks;
     const without = await movingTick(new SqlJsAdapter(), boxes, answer);
     printRow({
       figure: `4. store image, moving tick, ${boxes} box${boxes > 1 ? 'es' : ''}`,
-      app: ms(withImage),
-      reference: ms(without),
-      ratio: ratio(withImage, without),
+      app: `${ms(withImage.ms)}, ${perTick.toFixed(1)} images`,
+      reference: ms(without.ms),
+      ratio: ratio(withImage.ms, without.ms),
       goal: 'flat with the mirror',
     });
-    check(puts > 0, 'the browser store wrote no image at all');
+    check(perTick > 0, 'the browser store wrote no image for the moving elements');
   }
 }
 
