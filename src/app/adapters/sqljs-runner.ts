@@ -138,7 +138,7 @@ export class SqlJsRunner implements SqlTransactionRunner {
  * once; calls while one runs all wait for the one next run, started when the current one has settled.
  * Each call settles with the run that began after it.
  */
-export class CoalescingTask {
+class CoalescingTask {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
 
