@@ -143,6 +143,14 @@ describe('BrowserSqlAdapter persistence', () => {
     expect(put).toHaveBeenCalledTimes(1);
     await db.transaction([{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] }, { sql: 'SELECT v FROM t' }]);
     expect(put).toHaveBeenCalledTimes(2);
+    // The tables of every open: already there, so nothing to store; a new one is.
+    await db.transaction([CREATE, { sql: 'DROP TABLE IF EXISTS missing' }]);
+    expect(put).toHaveBeenCalledTimes(2);
+    await db.transaction([CREATE, { sql: 'CREATE TABLE IF NOT EXISTS u (x)' }]);
+    expect(put).toHaveBeenCalledTimes(3);
+    await db.transaction([{ sql: 'PRAGMA user_version = 3' }]);
+    expect(put).toHaveBeenCalledTimes(4);
+    expect(await values(await browserAdapter(store).open('ov.db'))).toEqual(['a']);
   });
 
   it('stores one image for the commits queued behind a running store, each settling once its rows are stored', async () => {

@@ -42,9 +42,11 @@ function nodeWasmBinary(): ArrayBuffer | null {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
-/** Statements whose rows changed SQLite counts itself; anything else (schema, pragmas) may change the file uncounted. */
+/** Statements whose rows changed SQLite counts itself. */
 const ROW_WRITE = /^\s*(insert|replace|update|delete)\b/i;
 const ROW_READ = /^\s*select\b/i;
+/** Statements that change the schema, if at all, as SQLite's schema version tells. Anything else (pragmas) may change the file uncounted. */
+const SCHEMA_CHANGE = /^\s*(create|drop|alter)\b/i;
 
 /**
  * Runs transactions on one sql.js database. After a commit that changed the database, `keep` (when
@@ -76,6 +78,8 @@ export class SqlJsRunner implements SqlTransactionRunner {
       return stmt;
     };
     let changed = false;
+    // The tables are created at every open; only a schema that really changed needs its image stored.
+    const schemaBefore = statements.some((st) => SCHEMA_CHANGE.test(st.sql)) ? this.schemaVersion() : null;
     this.db.run('BEGIN');
     try {
       const results = statements.map((st) => {
@@ -86,6 +90,7 @@ export class SqlJsRunner implements SqlTransactionRunner {
       for (const stmt of prepared.values()) stmt.free();
       prepared.clear();
       this.db.run('COMMIT');
+      changed ||= schemaBefore !== null && this.schemaVersion() !== schemaBefore;
       return { results, changed };
     } catch (err) {
       for (const stmt of prepared.values()) stmt.free();
@@ -100,7 +105,7 @@ export class SqlJsRunner implements SqlTransactionRunner {
   }
 
   private runOne(st: SqlStatement, statementFor: (sql: string) => Statement): { result: SqlResult; mayChange: boolean } {
-    const counted = ROW_WRITE.test(st.sql) || ROW_READ.test(st.sql);
+    const counted = ROW_WRITE.test(st.sql) || ROW_READ.test(st.sql) || SCHEMA_CHANGE.test(st.sql);
     const before = counted ? 0 : this.totalChanges();
     const stmt = statementFor(st.sql);
     const rows: SqlRow[] = [];
@@ -123,7 +128,15 @@ export class SqlJsRunner implements SqlTransactionRunner {
   }
 
   private totalChanges(): number {
-    return Number(this.db.exec('SELECT total_changes()')[0]?.values[0]?.[0]);
+    return this.number('SELECT total_changes()');
+  }
+
+  private schemaVersion(): number {
+    return this.number('PRAGMA schema_version');
+  }
+
+  private number(sql: string): number {
+    return Number(this.db.exec(sql)[0]?.values[0]?.[0]);
   }
 
   private scalar(stmt: Statement): unknown {
