@@ -95,6 +95,8 @@ interface PageFigures {
   startWork: number;
   quietScript: number;
   gestureToPost: number | null;
+  /** Start to the first poll again, at the next start of the page (the app then opens a stored mirror). */
+  nextFirstPoll: number;
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -159,8 +161,20 @@ async function measure(
   const quietScript = ((await metric(cdp, 'ScriptDuration')) - scriptBefore) / QUIET_POLLS;
 
   const gestureToPost = await gestureTiming(page, gesture);
+  await page.goto(url);
+  await page.waitForFunction(() => (globalThis as unknown as { __benchMarks: { namesAt: number } }).__benchMarks.namesAt > 0, undefined, {
+    timeout: 30_000,
+  });
+  const next = (await boxRequests(page)).find((r) => r.name.includes('/JSON/ModifiedItems'));
   await context.close();
-  return { firstPoll: first!.startTime, namesAfterAnswer: namesAt - first!.responseEnd, startWork, quietScript, gestureToPost };
+  return {
+    firstPoll: first!.startTime,
+    namesAfterAnswer: namesAt - first!.responseEnd,
+    startWork,
+    quietScript,
+    gestureToPost,
+    nextFirstPoll: next?.startTime ?? Number.NaN,
+  };
 }
 
 /** From the release of the gesture to the POST leaving the page, on the page's clock. */
@@ -254,6 +268,7 @@ async function main(): Promise<void> {
     const blank = await measure(browser, box, blankServer.url, names, blankGesture);
     const rows: Array<[string, number | null, number | null, string]> = [
       ['5. start to first poll', app.firstPoll, blank.firstPoll, '—'],
+      ['5. start to first poll, next start', app.nextFirstPoll, blank.nextFirstPoll, '—'],
       ['5. first answer to names drawn', app.namesAfterAnswer, blank.namesAfterAnswer, '≤ 2×'],
       ['5. script per quiet poll', app.quietScript, blank.quietScript, '≤ 1 ms'],
       ['5. gesture end to POST', app.gestureToPost, blank.gestureToPost, '≤ 16 ms'],
