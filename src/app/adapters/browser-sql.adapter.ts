@@ -14,11 +14,12 @@ export const SQL_IMAGE_STORE = new InjectionToken<ImageStore>('SQL_IMAGE_STORE',
 
 /**
  * The store of browser mode: SQLite in memory (sql.js), loaded from the image store when a name is first
- * opened and written back whole after every committed transaction that may have changed it. A failed
- * transaction is rolled back before anything is written, so the stored image only ever holds committed
- * work. A stored image that is not a readable database makes the open fail; it is left as it is. Should
- * writing the image fail, the transaction rejects: its rows stand in memory but would not survive a reload,
- * and the caller must not take it for stored.
+ * opened and written back whole after committed transactions that changed it; commits that come in
+ * while an image is being stored share the next image. A failed transaction is rolled back before
+ * anything is written, so the stored image only ever holds committed work. A stored image that is not a
+ * readable database makes the open fail; it is left as it is. Should writing the image fail, the
+ * transaction rejects: its rows stand in memory but would not survive a reload, and the caller must not
+ * take it for stored.
  *
  * Each page would otherwise keep its own copy and write it back whole over the other's, so a page first
  * takes the Web Lock of the database name and keeps it until it closes; a second tab waits for it (and says

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { errorText } from './error-text';
-import { isInsert, SharedSqlAdapter, type SqlTransactionRunner } from './serial-sql-database';
+import { isInsert, SharedSqlAdapter, type CommittedTransaction, type SqlTransactionRunner } from './serial-sql-database';
 import type { SqlResult, SqlRow, SqlStatement } from './sql.adapter';
 
 /** Statements that answer rows go through the plugin's query call; everything else through run. */
@@ -9,37 +9,51 @@ const ROW_STATEMENT = /^\s*(select|with|pragma|explain)\b/i;
 
 /**
  * The phone's SQLite through the community SQLite plugin: one read-write connection per database name,
- * reused when the plugin still holds it (a web-view reload keeps native connections alive).
+ * reused when the plugin still holds it (a web-view reload keeps native connections alive). The
+ * plugin's code comes as a chunk of its own at the first open, so browser mode never loads it.
  */
 @Injectable()
 export class CapacitorSqliteAdapter extends SharedSqlAdapter {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private sqlite: Promise<SQLiteConnection> | null = null;
 
   protected async openRunner(name: string): Promise<SqlTransactionRunner> {
     try {
-      const consistent = (await this.sqlite.checkConnectionsConsistency().catch(() => ({ result: false }))).result;
-      const existing = consistent && (await this.sqlite.isConnection(name, false)).result;
+      const sqlite = await this.plugin();
+      const consistent = (await sqlite.checkConnectionsConsistency().catch(() => ({ result: false }))).result;
+      const existing = consistent && (await sqlite.isConnection(name, false)).result;
       const connection = existing
-        ? await this.sqlite.retrieveConnection(name, false)
-        : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
       await connection.open();
       return new CapacitorSqliteRunner(connection);
     } catch (err) {
       throw new Error(`cannot open database ${name}: ${errorText(err)}`);
     }
   }
+
+  /** The plugin, loaded once; a failed load is tried again at the next open. */
+  private plugin(): Promise<SQLiteConnection> {
+    if (!this.sqlite) {
+      this.sqlite = import('@capacitor-community/sqlite').then(
+        ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+      );
+      this.sqlite.catch(() => (this.sqlite = null));
+    }
+    return this.sqlite;
+  }
 }
 
 class CapacitorSqliteRunner implements SqlTransactionRunner {
   constructor(private readonly db: SQLiteDBConnection) {}
 
-  async runTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+  // The plugin's commit is on disk when it returns: nothing is left to keep afterwards.
+  async runTransaction(statements: readonly SqlStatement[]): Promise<CommittedTransaction> {
     await this.db.beginTransaction();
     try {
       const results: SqlResult[] = [];
       for (const st of statements) results.push(await this.runOne(st));
       await this.db.commitTransaction();
-      return results;
+      return { results };
     } catch (err) {
       await this.db.rollbackTransaction().catch(() => undefined);
       throw new Error(errorText(err));

@@ -1,26 +1,44 @@
 import { SqlAdapter, type SqlDatabase, type SqlOpenOptions, type SqlResult, type SqlStatement, type SqlValue } from './sql.adapter';
 
+/** A committed transaction: its results, and, where the engine keeps its file apart from the commit, when it is kept. */
+export interface CommittedTransaction {
+  results: SqlResult[];
+  /** Settles once the commit would survive a reload; rejects when it could not be kept. */
+  kept?: Promise<void>;
+}
+
 /** One database engine: runs a whole transaction, committing every statement or rolling all of them back. */
 export interface SqlTransactionRunner {
-  runTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  runTransaction(statements: readonly SqlStatement[]): Promise<CommittedTransaction>;
 }
 
 /**
  * Queues transactions so they run strictly one at a time in the order they were asked for; a failed one
- * rejects and the next one runs all the same.
+ * rejects and the next one runs all the same. The next transaction may run while an earlier commit is
+ * still being kept, so keeping can serve several commits at once; each promise settles only once its
+ * own commit is kept, and never before the promise of an earlier transaction.
  */
 export class SerialSqlQueue {
   private tail: Promise<unknown> = Promise.resolve();
+  private settled: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly runner: SqlTransactionRunner) {}
 
   transaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    const run = this.tail.then(() => {
+    const committed = this.tail.then((): CommittedTransaction | Promise<CommittedTransaction> => {
       checkStatements(statements);
-      return statements.length === 0 ? [] : this.runner.runTransaction(statements);
+      return statements.length === 0 ? { results: [] } : this.runner.runTransaction(statements);
     });
-    this.tail = run.catch(() => undefined);
-    return run;
+    this.tail = committed.catch(() => undefined);
+    const done = committed.then(async ({ results, kept }) => {
+      await kept;
+      return results;
+    });
+    // Handled here: the promise handed out below reports the failure once the earlier ones have settled.
+    done.catch(() => undefined);
+    const inOrder = this.settled.then(() => done);
+    this.settled = inOrder.catch(() => undefined);
+    return inOrder;
   }
 }
 

@@ -128,7 +128,7 @@ describe('BrowserSqlAdapter persistence', () => {
     expect(await values(after)).toEqual(['a', 'b']);
   });
 
-  it('writes the image after a committed write only', async () => {
+  it('writes the image after a committed change only', async () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
     const put = vi.spyOn(store, 'put');
     const db = await browserAdapter(store).open('ov.db');
@@ -136,7 +136,61 @@ describe('BrowserSqlAdapter persistence', () => {
     expect(put).toHaveBeenCalledTimes(1);
     await db.transaction([{ sql: 'SELECT * FROM t' }]);
     await db.transaction([{ sql: 'INSERT INTO nowhere VALUES (1)' }]).catch(() => undefined);
+    await db.transaction([
+      { sql: 'UPDATE t SET v = ? WHERE id = ?', params: ['x', 99] },
+      { sql: 'DELETE FROM t WHERE id = ?', params: [99] },
+    ]);
     expect(put).toHaveBeenCalledTimes(1);
+    await db.transaction([{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] }, { sql: 'SELECT v FROM t' }]);
+    expect(put).toHaveBeenCalledTimes(2);
+    // The tables of every open: already there, so nothing to store; a new one is.
+    await db.transaction([CREATE, { sql: 'DROP TABLE IF EXISTS missing' }]);
+    expect(put).toHaveBeenCalledTimes(2);
+    await db.transaction([CREATE, { sql: 'CREATE TABLE IF NOT EXISTS u (x)' }]);
+    expect(put).toHaveBeenCalledTimes(3);
+    await db.transaction([{ sql: 'PRAGMA user_version = 3' }]);
+    expect(put).toHaveBeenCalledTimes(4);
+    expect(await values(await browserAdapter(store).open('ov.db'))).toEqual(['a']);
+  });
+
+  it('stores one image for the commits queued behind a running store, each settling once its rows are stored', async () => {
+    const store = new MemoryKeyValueStore<Uint8Array>();
+    const held: Array<() => void> = [];
+    const put = vi.spyOn(store, 'put');
+    const db = await browserAdapter(store).open('ov.db');
+    await db.transaction([CREATE]);
+    put.mockImplementation(async function (this: unknown, key, image) {
+      await new Promise<void>((release) => held.push(release));
+      await MemoryKeyValueStore.prototype.put.call(store, key, image);
+    });
+    const settled: string[] = [];
+    const writes = ['a', 'b', 'c'].map((v) =>
+      db.transaction([{ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] }]).then(() => settled.push(v)),
+    );
+    const read = values(db).then((rows) => (settled.push('read'), rows));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // b and c are committed in memory while a's image is being stored; nothing has settled yet.
+    expect(settled).toEqual([]);
+    held[0]();
+    await vi.waitFor(() => expect(settled).toEqual(['a']));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]();
+    await Promise.all([...writes, read]);
+    expect(settled).toEqual(['a', 'b', 'c', 'read']);
+    expect(put).toHaveBeenCalledTimes(3);
+    expect(await read).toEqual(['a', 'b', 'c']);
+    expect(await values(await browserAdapter(store).open('ov.db'))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('rejects every commit that waited for an image that could not be stored', async () => {
+    const store = new MemoryKeyValueStore<Uint8Array>();
+    const db = await browserAdapter(store).open('ov.db');
+    await db.transaction([CREATE]);
+    vi.spyOn(store, 'put').mockRejectedValue(new Error('quota exceeded'));
+    const outcomes = await Promise.allSettled(
+      ['a', 'b', 'c'].map((v) => db.transaction([{ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] }])),
+    );
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
   });
 
   it('rejects a transaction whose image could not be stored', async () => {
@@ -171,7 +225,7 @@ describe('SerialSqlQueue', () => {
         await new Promise((r) => setTimeout(r, id === 'a' ? 30 : 1));
         events.push(`end ${id}`);
         if (id === 'b') throw new Error('b failed');
-        return [];
+        return { results: [] };
       },
     });
     const runs = ['a', 'b', 'c'].map((sql) => queue.transaction([{ sql }]).catch((e: Error) => e.message));

@@ -1,6 +1,6 @@
-import type { Database, SqlJsStatic } from 'sql.js';
-import { isInsert, type SqlTransactionRunner } from './serial-sql-database';
-import type { SqlResult, SqlRow, SqlStatement } from './sql.adapter';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import { isInsert, type CommittedTransaction, type SqlTransactionRunner } from './serial-sql-database';
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql.adapter';
 
 /** Where the build puts the engine's binary for the browser. */
 const BROWSER_WASM_URL = 'assets/sqljs/sql-wasm.wasm';
@@ -42,30 +42,58 @@ function nodeWasmBinary(): ArrayBuffer | null {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
+/** Statements whose rows changed SQLite counts itself. */
+const ROW_WRITE = /^\s*(insert|replace|update|delete)\b/i;
+const ROW_READ = /^\s*select\b/i;
+/** Statements that change the schema, if at all, as SQLite's schema version tells. Anything else (pragmas) may change the file uncounted. */
+const SCHEMA_CHANGE = /^\s*(create|drop|alter)\b/i;
+
 /**
- * Runs transactions on one sql.js database. After a commit that may have written (any transaction that
- * is not all SELECTs), `afterWrite` runs before the transaction counts as done, so a persisted copy is
- * never behind a transaction that was reported committed.
+ * Runs transactions on one sql.js database. After a commit that changed the database, `keep` (when
+ * given) stores its image: the transaction counts as done only once an image taken after its commit is
+ * stored, so a persisted copy is never behind a transaction that was reported committed. Commits that
+ * come in while an image is being stored share the one image taken after it.
  */
 export class SqlJsRunner implements SqlTransactionRunner {
+  private readonly keeper: CoalescingTask | null;
+
   constructor(
     private readonly db: Database,
-    private readonly afterWrite?: (db: Database) => Promise<void>,
-  ) {}
-
-  async runTransaction(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    const results = this.runAll(statements);
-    if (this.afterWrite && !statements.every((st) => /^\s*select\b/i.test(st.sql))) await this.afterWrite(this.db);
-    return results;
+    keep?: (db: Database) => Promise<void>,
+  ) {
+    this.keeper = keep ? new CoalescingTask(() => keep(db)) : null;
   }
 
-  private runAll(statements: readonly SqlStatement[]): SqlResult[] {
+  async runTransaction(statements: readonly SqlStatement[]): Promise<CommittedTransaction> {
+    const { results, changed } = this.runAll(statements);
+    return { results, kept: changed && this.keeper ? this.keeper.run() : undefined };
+  }
+
+  private runAll(statements: readonly SqlStatement[]): { results: SqlResult[]; changed: boolean } {
+    // One prepared statement per distinct text for the transaction: a poll answer repeats one INSERT.
+    const prepared = new Map<string, Statement>();
+    const statementFor = (sql: string): Statement => {
+      let stmt = prepared.get(sql);
+      if (!stmt) prepared.set(sql, (stmt = this.db.prepare(sql)));
+      return stmt;
+    };
+    let changed = false;
+    // The tables are created at every open; only a schema that really changed needs its image stored.
+    const schemaBefore = statements.some((st) => SCHEMA_CHANGE.test(st.sql)) ? this.schemaVersion() : null;
     this.db.run('BEGIN');
     try {
-      const results = statements.map((st) => this.runOne(st));
+      const results = statements.map((st) => {
+        const { result, mayChange } = this.runOne(st, statementFor);
+        changed ||= mayChange || result.changes > 0;
+        return result;
+      });
+      for (const stmt of prepared.values()) stmt.free();
+      prepared.clear();
       this.db.run('COMMIT');
-      return results;
+      changed ||= schemaBefore !== null && this.schemaVersion() !== schemaBefore;
+      return { results, changed };
     } catch (err) {
+      for (const stmt of prepared.values()) stmt.free();
       // SQLite may already have rolled back on its own (a failed COMMIT, some constraint modes).
       try {
         this.db.run('ROLLBACK');
@@ -76,28 +104,80 @@ export class SqlJsRunner implements SqlTransactionRunner {
     }
   }
 
-  private runOne(st: SqlStatement): SqlResult {
-    const before = this.totalChanges();
-    const stmt = this.db.prepare(st.sql);
+  private runOne(st: SqlStatement, statementFor: (sql: string) => Statement): { result: SqlResult; mayChange: boolean } {
+    const counted = ROW_WRITE.test(st.sql) || ROW_READ.test(st.sql) || SCHEMA_CHANGE.test(st.sql);
+    const before = counted ? 0 : this.totalChanges();
+    const stmt = statementFor(st.sql);
     const rows: SqlRow[] = [];
-    try {
-      if (st.params && st.params.length > 0) stmt.bind([...st.params]);
-      while (stmt.step()) rows.push(stmt.getAsObject());
-    } finally {
-      stmt.free();
+    if (st.params && st.params.length > 0) stmt.bind([...st.params]);
+    else stmt.reset();
+    // The column names once per statement: sql.js's getAsObject reads them again for every row.
+    let columns: string[] | null = null;
+    while (stmt.step()) {
+      columns ??= stmt.getColumnNames();
+      const values = stmt.get();
+      const row: SqlRow = {};
+      columns.forEach((name, i) => (row[name] = values[i] as SqlValue));
+      rows.push(row);
     }
-    const changes = this.totalChanges() - before;
+    // SQLite's own count is of the last row statement that completed, so it is read only after one.
+    const changes = ROW_WRITE.test(st.sql) ? this.db.getRowsModified() : counted ? 0 : this.totalChanges() - before;
     const result: SqlResult = { rows, changes };
-    if (changes > 0 && isInsert(st.sql)) result.insertId = Number(this.scalar('SELECT last_insert_rowid()'));
-    return result;
+    if (changes > 0 && isInsert(st.sql)) result.insertId = Number(this.scalar(statementFor('SELECT last_insert_rowid()')));
+    return { result, mayChange: !counted };
   }
 
   private totalChanges(): number {
-    return Number(this.scalar('SELECT total_changes()'));
+    return this.number('SELECT total_changes()');
   }
 
-  private scalar(sql: string): unknown {
-    return this.db.exec(sql)[0]?.values[0]?.[0];
+  private schemaVersion(): number {
+    return this.number('PRAGMA schema_version');
+  }
+
+  private number(sql: string): number {
+    return Number(this.db.exec(sql)[0]?.values[0]?.[0]);
+  }
+
+  private scalar(stmt: Statement): unknown {
+    stmt.reset();
+    stmt.step();
+    return stmt.get()[0];
+  }
+}
+
+/**
+ * A task (storing an image) asked for again and again: a call while no run is under way starts one at
+ * once; calls while one runs all wait for the one next run, started when the current one has settled.
+ * Each call settles with the run that began after it.
+ */
+class CoalescingTask {
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+
+  constructor(private readonly task: () => Promise<void>) {}
+
+  run(): Promise<void> {
+    if (this.queued) return this.queued;
+    if (!this.running) return this.start();
+    this.queued = this.running.catch(() => undefined).then(() => this.start());
+    return this.queued;
+  }
+
+  private start(): Promise<void> {
+    this.queued = null;
+    let run: Promise<void>;
+    try {
+      run = this.task();
+    } catch (err) {
+      run = Promise.reject(asError(err));
+    }
+    this.running = run;
+    const done = (): void => {
+      if (this.running === run) this.running = null;
+    };
+    run.then(done, done);
+    return run;
   }
 }
 

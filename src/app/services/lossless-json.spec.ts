@@ -60,11 +60,25 @@ describe('parseLosslessJson', () => {
     expect(parsed['small'].raw).toBe('12');
   });
 
+  it.each([
+    ['[7,-12,339302416877,0]', ['7', '-12', '339302416877', '0']],
+    ['[7,1.0]', ['7', '1.0']],
+    ['[7,1e3]', ['7', '1e3']],
+    ['[7,-0]', ['7', '-0']],
+    ['[7,1234567890123456]', ['7', '1234567890123456']],
+    ['["1.0 -0 12345678901234567",3]', ['1.0 -0 12345678901234567', '3']],
+  ])('gives %s the digits as written, whatever else the text holds', (text, raws) => {
+    const parsed = parseLosslessJson(text) as unknown[];
+    expect(parsed.map((v) => (v instanceof JsonNumber ? v.raw : v))).toEqual(raws);
+  });
+
   it('keeps a member named __proto__ as an ordinary member', () => {
-    const parsed = parseLosslessJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
-    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
-    expect(Object.keys(parsed)).toEqual(['__proto__']);
-    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    for (const text of ['{"__proto__":{"polluted":true,"n":1}}', '{"__proto__":{"polluted":true,"n":1.5}}']) {
+      const parsed = parseLosslessJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+      expect(Object.keys(parsed)).toEqual(['__proto__']);
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    }
   });
 
   it('gives a deeply nested text an error, not a hang', () => {

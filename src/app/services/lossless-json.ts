@@ -22,6 +22,66 @@ const WHITE_SPACE = /[ \t\n\r]*/y;
  * SyntaxError for anything that is not one well-formed JSON value.
  */
 export function parseLosslessJson(text: string): unknown {
+  if (onlyShortWholeNumbers(text)) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The reader below gives the same refusal with the position it stopped at.
+      return readLosslessJson(text);
+    }
+    return withJsonNumbers(parsed);
+  }
+  return readLosslessJson(text);
+}
+
+/** A whole number a double holds exactly and writes back with the same digits ("-0" it writes as "0"). */
+const SHORT_WHOLE_NUMBER = /^(?:0|-?[1-9]\d{0,14})$/;
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+/**
+ * True when every number of the text (outside its strings) is a short whole number: then the engine's
+ * own JSON.parse reads it exactly and much faster than the reader. A poll answer is mostly texts; only
+ * a change number past fifteen digits needs the reader. A text that is no JSON at all may pass; JSON.parse
+ * then refuses it.
+ */
+function onlyShortWholeNumbers(text: string): boolean {
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      for (at++; at < text.length && text.charCodeAt(at) !== QUOTE; at++) if (text.charCodeAt(at) === BACKSLASH) at++;
+    } else if (code === 45 || (code >= 48 && code <= 57)) {
+      const start = at;
+      while (at + 1 < text.length && NUMBER_CHARS.has(text[at + 1])) at++;
+      if (!SHORT_WHOLE_NUMBER.test(text.slice(start, at + 1))) return false;
+    }
+  }
+  return true;
+}
+
+const NUMBER_CHARS = new Set('0123456789.eE+-');
+
+/** The value of JSON.parse with each number as a `JsonNumber` of its digits, as the reader gives it. */
+function withJsonNumbers(value: unknown): unknown {
+  if (typeof value === 'number') return new JsonNumber(String(value));
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = withJsonNumbers(value[i]);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const key of Object.keys(value)) {
+      // Defined, not assigned, so a member named "__proto__" stays an ordinary member.
+      Object.defineProperty(value, key, {
+        value: withJsonNumbers((value as Record<string, unknown>)[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return value;
+}
+
+function readLosslessJson(text: string): unknown {
   const reader = new Reader(text);
   const value = reader.value();
   reader.skipWhiteSpace();
