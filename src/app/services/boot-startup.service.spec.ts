@@ -47,7 +47,7 @@ class FakeTranslation {
   /** How often the start-up language was asked to be in place. */
   readied = 0;
 
-  whenReady(): Promise<void> {
+  whenReadyOrStartUpLanguage(): Promise<void> {
     this.readied++;
     return Promise.resolve();
   }

@@ -125,7 +125,7 @@ export class StartupService {
     let settled = false;
     const notice: { handle?: DialogHandle | null; closed?: Promise<unknown> } = {};
     const onWait = () =>
-      void translation.whenReady().then(() => {
+      void translation.whenReadyOrStartUpLanguage().then(() => {
         if (settled || dialogs.hasDialogOpen) return;
         const t = (key: string) => translation.instant(key);
         notice.closed = dialogs
@@ -146,7 +146,7 @@ export class StartupService {
   private async showDatabaseError(): Promise<void> {
     const translation = this.injector.get(TranslationService);
     // The store fails before any language was chosen: load the start-up language so the dialog reads.
-    await translation.whenReady();
+    await translation.whenReadyOrStartUpLanguage();
     const t = (key: string) => translation.instant(key);
     this.injector
       .get(DialogService)

@@ -1,11 +1,13 @@
 import { Component, inject } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
 import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
 import type { DialogView } from './dialog.component';
 import { DIALOG_CONTEXT, DialogService } from './dialog.service';
-import { TranslationService } from './translation.service';
+import { provideTranslations, TranslationService } from './translation.service';
 
 /** Plays the platform's modal facility: each dialog is kept, its closes recorded. */
 class FakeModal {
@@ -56,6 +58,10 @@ class FakeTranslation {
   language = 'en';
   instant(key: string): string {
     return TEXTS[this.language][key] ?? key;
+  }
+
+  whenReady(): Promise<void> {
+    return Promise.resolve();
   }
 }
 
@@ -312,3 +318,62 @@ describe('DialogService', () => {
     });
   });
 });
+
+describe('DialogService while the texts of the start load', () => {
+  let dialogs: DialogService;
+  let modals: FakeModalController;
+  let translation: TranslationService;
+  let http: HttpTestingController;
+  const labels = () => modals.modals[0]!.view.buttons.map((b) => b.label);
+  /** Lets every pending continuation run, so a dialog that would open early has opened. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  /** The start-up's switch: the language, else English. */
+  const startWith = (language: string) => void translation.use(language).catch(() => translation.use('en').catch(() => undefined));
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestAdapters(),
+        { provide: ModalController, useClass: FakeModalController },
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideTranslations(),
+      ],
+    });
+    dialogs = TestBed.inject(DialogService);
+    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    translation = TestBed.inject(TranslationService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each<[string, (open: () => void) => void, string, object | null, string[]]>([
+    [
+      'a language without a file, while English loads in its place',
+      (open) => (startWith('pt'), open()),
+      'en',
+      EN_FILE,
+      ['Confirm', 'Cancel'],
+    ],
+    ['opened before the stored language is known', (open) => (open(), startWith('de')), 'de', DE_FILE, ['Bestätigen', 'Abbrechen']],
+    ['no file loads at all: the keys are all there is', (open) => (startWith('pt'), open()), 'en', null, ['confirm', 'cancel']],
+  ])('shows only once the texts are in place: %s', async (_, begin, file, answer, expected) => {
+    let result: Promise<unknown> | undefined;
+    begin(() => (result = dialogs.openDialog('Sure?', false, 'Check', false, false, 2).catch(() => undefined)));
+    await settle();
+    expect(modals.modals).toHaveLength(0);
+    expect(dialogs.hasDialogOpen).toBe(true);
+    const request = http.expectOne(`assets/locale/${file}.json`);
+    if (answer) request.flush(answer);
+    else request.flush('', { status: 404, statusText: 'Not Found' });
+    await vi.waitFor(() => expect(modals.modals).toHaveLength(1));
+    expect(labels()).toEqual(expected);
+    dialogs.closeAll();
+    await result;
+  });
+});
+
+const EN_FILE = { confirm: 'Confirm', cancel: 'Cancel', close: 'Close' };
+const DE_FILE = { confirm: 'Bestätigen', cancel: 'Abbrechen', close: 'Schließen' };

@@ -220,7 +220,9 @@ export class DialogService extends DialogOpener {
     const label = title ? title.replace(/<[^>]*>/g, '').trim() : null;
     const titleSource = external || !title ? null : title;
     const bodySource = external || typeof template !== 'string' || template === '' ? null : template;
-    const view: Omit<DialogView, 'title' | 'body'> = {
+    // The labels are looked up once the texts of the language in use are in place, so a dialog opened
+    // while the start-up still loads them (or falls back to English) never shows their keys.
+    const view = (): Omit<DialogView, 'title' | 'body'> => ({
       content,
       contentInjector: content
         ? Injector.create({ providers: [{ provide: DIALOG_CONTEXT, useValue: context }], parent: this.injector })
@@ -231,7 +233,7 @@ export class DialogService extends DialogOpener {
       longTitle: longTitle === true,
       press: (index) => dialog.request({ via: 'button', index }),
       closeControl: () => dialog.request({ via: 'close-control' }),
-    };
+    });
 
     const finish = (): void => {
       dialog.phase = 'closed';
@@ -241,12 +243,13 @@ export class DialogService extends DialogOpener {
     };
     const named = label ? { ...modalOptions, htmlAttributes: { ...modalOptions.htmlAttributes, 'aria-label': label } } : modalOptions;
     const present = (titleText: DialogText | null, bodyText: DialogText | null) =>
-      this.present({ ...view, title: titleText, body: bodyText }, fullscreen === true, named);
-    // Plain texts open the dialog at once; markup waits for the sanitiser, which loads with the first.
+      this.present({ ...view(), title: titleText, body: bodyText }, fullscreen === true, named);
+    // Plain texts open the dialog once the texts are in place; markup also waits for the sanitiser, which loads with the first.
+    const ready = this.translation.whenReady();
     const opening =
       looksLikeMarkup(titleSource) || looksLikeMarkup(bodySource)
-        ? Promise.all([this.text(titleSource), this.text(bodySource)]).then(([titleText, bodyText]) => present(titleText, bodyText))
-        : present(asText(titleSource), asText(bodySource));
+        ? Promise.all([this.text(titleSource), this.text(bodySource), ready]).then(([titleText, bodyText]) => present(titleText, bodyText))
+        : ready.then(() => present(asText(titleSource), asText(bodySource)));
     return new Promise<unknown>((resolve, reject) => {
       opening
         .then((modal) => {

@@ -58,8 +58,24 @@ describe('TranslationService', () => {
     expect([translation.instant('confirm'), translation.instant('cancel')]).toEqual(['leet', 'cancel']);
   });
 
-  it('whenReady loads the start-up language when nothing was asked for, and settles even when it fails', async () => {
-    const ready = translation.whenReady();
+  it('waits for the texts of the first switch asked for, and through a failed one to the language asked for in its place', async () => {
+    let ready = false;
+    void translation.whenReady().then(() => (ready = true));
+    await Promise.resolve();
+    const de = translation.use('de');
+    void de.catch(() => translation.use('en'));
+    http.expectOne('assets/locale/de.json').flush('', { status: 404, statusText: 'Not Found' });
+    await expect(de).rejects.toBeTruthy();
+    const en = http.expectOne('assets/locale/en.json');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ready).toBe(false);
+    en.flush({ confirm: 'Confirm' });
+    await vi.waitFor(() => expect(ready).toBe(true));
+    expect(translation.instant('confirm')).toBe('Confirm');
+  });
+
+  it('whenReadyOrStartUpLanguage loads the start-up language when nothing was asked for, and settles even when it fails', async () => {
+    const ready = translation.whenReadyOrStartUpLanguage();
     http.expectOne('assets/locale/en.json').flush('', { status: 500, statusText: 'Broken' });
     await expect(ready).resolves.toBeUndefined();
     expect(translation.instant('database-error-title')).toBe('database-error-title');

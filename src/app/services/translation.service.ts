@@ -49,6 +49,9 @@ export class TranslationService {
   private readonly translate = inject(TranslateService);
   private readonly config = inject(AppConfig);
   private lastSwitch: Promise<void> | null = null;
+  private markAsked!: () => void;
+  /** Settles with the first switch asked for: until then nobody knows which language's texts to wait for. */
+  private readonly firstAsked = new Promise<void>((resolve) => (this.markAsked = resolve));
 
   /**
    * Switches the current language; resolves once its file has loaded, rejects when the key has no
@@ -57,6 +60,7 @@ export class TranslationService {
   use(language: string): Promise<void> {
     const done = firstValueFrom(this.translate.use(language)).then(() => undefined);
     this.lastSwitch = done;
+    this.markAsked();
     return done;
   }
 
@@ -73,10 +77,25 @@ export class TranslationService {
   }
 
   /**
-   * Settles once a language is in place: the last switch asked for, or the start-up language when none
-   * was asked for yet. Never rejects: without any file, keys show as themselves.
+   * Settles once the texts of the language in use are in place: it waits for the first switch asked
+   * for, then for the last one, also one asked for while waiting (the fallback after a failed switch
+   * starts as that switch fails). Never rejects: without any file, keys show as themselves.
    */
-  whenReady(): Promise<void> {
-    return (this.lastSwitch ?? this.use(this.config.startUpLanguage)).catch(() => undefined);
+  async whenReady(): Promise<void> {
+    await this.firstAsked;
+    let waitedFor: Promise<void> | null = null;
+    while (waitedFor !== this.lastSwitch) {
+      waitedFor = this.lastSwitch;
+      await waitedFor?.catch(() => undefined);
+    }
+  }
+
+  /**
+   * As `whenReady`, but first switches to the start-up language when no language was asked for yet: for
+   * the texts shown while no language can be chosen (the store cannot be read).
+   */
+  whenReadyOrStartUpLanguage(): Promise<void> {
+    if (this.lastSwitch === null) this.use(this.config.startUpLanguage).catch(() => undefined);
+    return this.whenReady();
   }
 }
