@@ -313,8 +313,10 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   const modelReady = nextEvent(bus, 'appmodel-ready');
   const model = TestBed.inject(AppModel);
   await modelReady;
+  // Enough turns for a write and the store reads after it: each store promise settles in order behind
+  // the ones before it and after its commit is kept, which takes a few turns of its own.
   const flush = async (): Promise<void> => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    for (let i = 0; i < 40; i++) await Promise.resolve();
   };
   return {
     link,
