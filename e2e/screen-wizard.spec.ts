@@ -26,19 +26,20 @@ async function timedCommands(request: APIRequestContext): Promise<Array<{ comman
 
 /** Waits until the box has received no further command for a while, and gives the commands. */
 async function settledCommands(request: APIRequestContext): Promise<string[]> {
-  let last: string[] = [];
+  // Nothing to compare with at the first look, so a box that has not yet received anything is not settled.
+  let last: string[] | null = null;
   await expect
     .poll(
       async () => {
         const now = await boxCommands(request);
-        const same = now.length === last.length;
+        const same = now.length === last?.length;
         last = now;
         return same;
       },
       { intervals: [700], timeout: 10_000 },
     )
     .toBe(true);
-  return last;
+  return last ?? [];
 }
 
 /**
