@@ -4,7 +4,7 @@ import { OrvPageDirective } from '../../../directives/orv-page.directive';
 import { ALL_ELEMENTS } from '../../../services/configure.service';
 import { ITEM } from '../../../services/dto/box-items';
 import { readWholeNumber } from '../../../services/dto/kit-value';
-import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
+import { ConfigureWizardSession, MOVE_DIRECTION, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardCalibration } from '../shared/wizard-calibration';
 import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
 import { WizardMoveButtonsComponent } from '../shared/wizard-move-buttons.component';
@@ -22,10 +22,6 @@ const STEPS: readonly WizardStep[] = [
   { title: 'config-blade-step4-title' },
   { title: 'config-blade-step5-title' },
 ];
-
-/** The `MoveElement` directions of a blade roof. */
-const OPEN_DIRECTION = 0;
-const CLOSE_DIRECTION = 1;
 
 /** The "Element states" value of a roof at rest: the calibration has ended. */
 const AT_REST = 0;
@@ -74,7 +70,7 @@ export class ConfigureBladeElementCtrl extends MovingElementWizardPage {
   // --- Open and Close, held down -------------------------------------------------------------------
 
   openBladeDown(): void {
-    this.session.startMove('open', OPEN_DIRECTION);
+    this.session.startMove('open', MOVE_DIRECTION.open);
   }
 
   openBladeUp(): void {
@@ -82,7 +78,7 @@ export class ConfigureBladeElementCtrl extends MovingElementWizardPage {
   }
 
   closeBladeDown(): void {
-    this.session.startMove('close', CLOSE_DIRECTION);
+    this.session.startMove('close', MOVE_DIRECTION.close);
   }
 
   closeBladeUp(): void {

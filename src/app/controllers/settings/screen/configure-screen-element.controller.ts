@@ -8,7 +8,7 @@ import type { Element } from '../../../services/dto/elements/element';
 import { ScreenElement } from '../../../services/dto/elements/screen-element';
 import { ElementsUpdatedEvent } from '../../../services/events/elements-updated-event.service';
 import { StateService } from '../../../services/state.service';
-import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
+import { ConfigureWizardSession, MOVE_DIRECTION, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardCalibration } from '../shared/wizard-calibration';
 import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
 import { SIDEWAYS, UP_AND_DOWN, WizardMoveButtonsComponent, type MoveArrows } from '../shared/wizard-move-buttons.component';
@@ -29,9 +29,6 @@ const STEPS: readonly WizardStep[] = [
   { title: 'config-screen-step6-title' },
 ];
 
-/** The `MoveElement` directions of a screen. */
-const OPEN_DIRECTION = 0;
-const CLOSE_DIRECTION = 1;
 /** A held Open or Close moves the screen in short runs: 200 ms of travel, asked for every 100 ms. */
 export const SCREEN_MOVE_DURATION = 200;
 export const SCREEN_MOVE_INTERVAL = 100;
@@ -106,7 +103,7 @@ export class ConfigureScreenElementCtrl extends MovingElementWizardPage {
   // --- Open and Close, on the long press -----------------------------------------------------------
 
   openScreenDown(): void {
-    this.session.startMove('open', OPEN_DIRECTION, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
+    this.session.startMove('open', MOVE_DIRECTION.open, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
   }
 
   openScreenUp(): void {
@@ -114,7 +111,7 @@ export class ConfigureScreenElementCtrl extends MovingElementWizardPage {
   }
 
   closeScreenDown(): void {
-    this.session.startMove('close', CLOSE_DIRECTION, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
+    this.session.startMove('close', MOVE_DIRECTION.close, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
   }
 
   closeScreenUp(): void {
