@@ -2,8 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
-import { goWithin } from './support/control';
-import { homeIcon } from './support/home';
+import { goWithin, icon } from './support/control';
 import { launchPhone } from './support/phone';
 import { unlockInstaller } from './support/settings';
 
@@ -59,10 +58,10 @@ test.beforeEach(async ({ request }) => resetBox(request));
 
 test('the home screen, the roof screen and a dialog have no serious or critical violations', async ({ page }) => {
   await launchPhone(page, PHONE);
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   expect(await seriousViolations(page)).toEqual([]);
 
-  await homeIcon(page, 'Terrace roof').click();
+  await icon(page, 'Terrace roof').click();
   await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -80,7 +79,7 @@ async function openInApp(page: Page, path: string, drawn: string): Promise<void>
 /** Opens an element's control screen from the home screen of the running app. */
 async function openControl(page: Page, name: string, state: string): Promise<void> {
   await openInApp(page, '/control/overview/0', `.orv-icon:has-text("${name}")`);
-  await homeIcon(page, name).click();
+  await icon(page, name).click();
   await expect(page).toHaveURL(new RegExp(`/control/${state}/[^/]+/0$`));
   await expect(page.locator('.orv-nav-title')).toHaveText(name);
 }
@@ -88,7 +87,7 @@ async function openControl(page: Page, name: string, state: string): Promise<voi
 /** Opens an element's configuration wizard from its tile on the configuration overview. */
 async function openWizard(page: Page, name: string, kind: string): Promise<void> {
   await openInApp(page, '/settings/configuration-overview', `.orv-configuration-overview .orv-icon:has-text("${name}")`);
-  await homeIcon(page, name).click();
+  await icon(page, name).click();
   await expect(page).toHaveURL(new RegExp(`/settings/configure-element/${kind}/[^/]+$`));
   await expect(page.locator('.orv-wizard-heading')).toBeVisible();
 }
@@ -145,7 +144,7 @@ const OTHER_SCREENS: readonly ScreenVisit[] = [
 
 /** Visits every other screen in turn and gives what the check found on each. */
 async function checkOtherScreens(page: Page, check: (page: Page) => Promise<string[]>): Promise<Record<string, string[]>> {
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   const found: Record<string, string[]> = {};
   for (const [screen, open] of OTHER_SCREENS) {
     await open(page);
@@ -165,7 +164,7 @@ test('the screen, relay and LED screens, the settings pages, the editors and the
 
 test('the page names its language, and follows a change of it', async ({ page }) => {
   await launchPhone(page, { ...PHONE, preferredLanguage: 'de-DE' });
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 });
 
@@ -174,11 +173,11 @@ test('at 200 % text size on a 360 px wide phone every text stays on screen, and 
   await launchPhone(page, PHONE);
   await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
   await page.addStyleTag({ content: 'html { font-size: 200%; }' });
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   expect(await textsOffScreen(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/home-200-percent.png' });
 
-  await homeIcon(page, 'Terrace roof').click();
+  await icon(page, 'Terrace roof').click();
   await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
   expect(await textsOffScreen(page)).toEqual([]);
   // The back button and the title share the navigation bar without covering each other.

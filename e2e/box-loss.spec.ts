@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { boxLog, boxPolls, clearBoxLog, pollWsn, resetBox, setBoxFault, type BoxFault } from './support/box';
-import { homeIcon } from './support/home';
+import { icon } from './support/control';
 
 const lossDialog = (page: Page) => page.getByRole('dialog', { name: 'Communication Issues' });
 
@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => resetBox(request));
  */
 async function loseAndRecover(page: Page, request: APIRequestContext, fault: BoxFault, faultForMs: number): Promise<void> {
   await page.goto('/');
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   await setBoxFault(request, fault);
   const faultStart = Date.now();
   await expect(lossDialog(page)).toBeVisible({ timeout: 30_000 });
@@ -23,8 +23,8 @@ async function loseAndRecover(page: Page, request: APIRequestContext, fault: Box
 
   // The next cycle (every 15 s) reads the box in full again, and its elements show.
   await expect.poll(async () => (await boxPolls(request)).map(pollWsn), { timeout: 20_000 }).toContain('0');
-  await expect(homeIcon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
-  await expect(homeIcon(page, 'Pergola')).toHaveCount(1);
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Pergola')).toHaveCount(1);
   // And it is polled on as usual after that.
   const polled = (await boxPolls(request)).length;
   await expect.poll(async () => (await boxPolls(request)).length, { timeout: 10_000 }).toBeGreaterThan(polled);
@@ -43,7 +43,7 @@ test('a box answering HTTP 500 is lost, then comes back on the discovery cycle w
 test('a write dropped at a loss does not look applied, and nothing is read from the lost box', async ({ page, request }) => {
   test.setTimeout(120_000);
   await page.goto('/');
-  await homeIcon(page, 'Terrace roof').click();
+  await icon(page, 'Terrace roof').click();
   const roof = page.locator('orv-blade-control');
   await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
   const targetArm = roof.locator('blade-rotate .arm.target');

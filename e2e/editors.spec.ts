@@ -1,44 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
-import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
+import { expect, test, type Page } from '@playwright/test';
+import { resetBox } from './support/box';
 import { readStoredTables, type StoredRow } from './support/browser-store';
+import { PHONE, dialog, icon } from './support/control';
+import { CONFIGURED_ELEMENTS, homeIcons, holdIcon, iconNames } from './support/home';
 import { emitOnPhone, launchPhone } from './support/phone';
 
-const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
-
-/** The default installation's configured elements in slot order: the editors list these. */
-const CONFIGURED = [
-  'Terrace roof',
-  'Pergola',
-  'Front screen',
-  'Side awning',
-  'Terrace light',
-  'Colour light',
-  'Heater left',
-  'Heater right',
-];
-
-const icons = (page: Page) => page.locator('.orv-icon');
-const icon = (page: Page, name: string) =>
-  icons(page).filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
-const names = (page: Page) => page.locator('.orv-icon-name');
 const selectedNames = (page: Page) => page.locator('.orv-icon.selected .orv-icon-name');
 const bar = (page: Page) => page.locator('action-button-container');
-const dialog = (page: Page) => page.locator('ion-modal.orv-dialog');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const nameField = (page: Page) => page.getByLabel('Name');
 
-async function hold(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
 async function launch(page: Page): Promise<void> {
   await launchPhone(page, PHONE);
-  await expect(icons(page)).toHaveCount(CONFIGURED.length + 1, { timeout: 20_000 });
+  await expect(homeIcons(page)).toHaveCount(CONFIGURED_ELEMENTS.length + 1, { timeout: 20_000 });
 }
 
 async function table(page: Page, name: string): Promise<StoredRow[]> {
@@ -47,7 +21,7 @@ async function table(page: Page, name: string): Promise<StoredRow[]> {
 
 /** Opens the editor of the one group or scene shown in the current folder. */
 async function editTheOne(page: Page, name: string): Promise<void> {
-  await hold(page, icon(page, name));
+  await holdIcon(page, name);
   await bar(page).getByRole('button', { name: 'Edit' }).click();
   await expect(nameField(page)).toHaveValue(name);
 }
@@ -66,9 +40,9 @@ test('a new group takes only elements of the first pick’s kind, is stored once
   await bar(page).getByRole('button', { name: 'New group +' }).click();
   await expect(page).toHaveURL(/\/control\/edit-group\/-1$/);
   await expect(nameField(page)).toHaveValue('New group');
-  await expect(names(page)).toHaveText(CONFIGURED);
+  await expect(iconNames(page)).toHaveText(CONFIGURED_ELEMENTS);
   // Nothing picked: every icon greyed.
-  await expect(page.locator('.orv-icon.unconfigured')).toHaveCount(CONFIGURED.length);
+  await expect(page.locator('.orv-icon.unconfigured')).toHaveCount(CONFIGURED_ELEMENTS.length);
 
   await icon(page, 'Heater left').click();
   await expect(selectedNames(page)).toHaveText(['Heater left']);
@@ -85,7 +59,7 @@ test('a new group takes only elements of the first pick’s kind, is stored once
   await nameField(page).fill('Heaters');
   await bar(page).getByRole('button', { name: 'Save' }).dblclick();
   await expect(page).toHaveURL(/\/control\/overview\/1$/);
-  await expect(names(page)).toHaveText(['Heaters']);
+  await expect(iconNames(page)).toHaveText(['Heaters']);
   await expect
     .poll(async () => (await table(page, 'tblGroups')).map((row) => [row['name'], row['subtype']]))
     .toEqual([['Heaters', 'screen']]);
@@ -106,7 +80,7 @@ test('a new group takes only elements of the first pick’s kind, is stored once
   await nameField(page).press('Enter');
   await bar(page).getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/control\/overview\/1$/);
-  await expect(names(page)).toHaveText(['Warmth']);
+  await expect(iconNames(page)).toHaveText(['Warmth']);
   await icon(page, 'Warmth').click();
   await expect(page).toHaveURL(/\/control\/generic\/\d+\/1$/);
   await emitOnPhone(page, 'back');
@@ -118,7 +92,7 @@ test('a new group takes only elements of the first pick’s kind, is stored once
   await icon(page, 'Heater right').click();
   await tab(page, 'Elements').click();
   await tab(page, 'Groups').click();
-  await expect(names(page)).toHaveText(['Warmth']);
+  await expect(iconNames(page)).toHaveText(['Warmth']);
   await editTheOne(page, 'Warmth');
   await expect(selectedNames(page)).toHaveText(['Heater left', 'Heater right']);
   expect((await table(page, 'tblGroups')).map((row) => row['name'])).toEqual(['Warmth']);
@@ -127,16 +101,16 @@ test('a new group takes only elements of the first pick’s kind, is stored once
 
 test('a new scene starts with every element it can move and stores their live values; an empty one is refused', async ({ page }) => {
   await launch(page);
-  await hold(page, icon(page, 'Pergola'));
+  await holdIcon(page, 'Pergola');
   await bar(page).getByRole('button', { name: 'Disable' }).click();
   await expect(icon(page, 'Pergola')).toHaveClass(/locked/);
-  await hold(page, icon(page, 'Pergola'));
+  await holdIcon(page, 'Pergola');
 
   await tab(page, 'Scenes').click();
   await bar(page).getByRole('button', { name: 'New Scene +' }).click();
   await expect(page).toHaveURL(/\/control\/edit-scene\/-1$/);
   await expect(nameField(page)).toHaveValue('New Scene');
-  const picked = CONFIGURED.filter((name) => name !== 'Pergola');
+  const picked = CONFIGURED_ELEMENTS.filter((name) => name !== 'Pergola');
   await expect(selectedNames(page)).toHaveText(picked);
   // The disabled roof is greyed and cannot be picked.
   await expect(icon(page, 'Pergola')).toHaveClass(/unconfigured/);
@@ -145,7 +119,7 @@ test('a new scene starts with every element it can move and stores their live va
 
   await bar(page).getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/control\/overview\/2$/);
-  await expect(names(page)).toHaveText(['New Scene']);
+  await expect(iconNames(page)).toHaveText(['New Scene']);
   const expected = [
     [0, '250'],
     [2, '0'],

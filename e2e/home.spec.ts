@@ -1,49 +1,24 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
+import { expect, test, type Page } from '@playwright/test';
 import type { HomeTestHooks } from '../src/app/testing/home-test-hooks';
-import { BOX_DISCOVERY_REPLY, boxLog, clearBoxLog, resetBox, setBoxFault } from './support/box';
+import { boxLog, clearBoxLog, resetBox, setBoxFault } from './support/box';
 import { readStoredTables } from './support/browser-store';
+import { PHONE, dialog, icon } from './support/control';
+import { CONFIGURED_ELEMENTS, homeIcons, holdIcon, iconNames } from './support/home';
 import { emitOnPhone, launchPhone, relaunchPhone } from './support/phone';
 
-const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
-
 /** The default installation's elements in slot order (slot 8 is empty, slot 9 has no name yet). */
-const ELEMENTS = [
-  'Terrace roof',
-  'Pergola',
-  'Front screen',
-  'Side awning',
-  'Terrace light',
-  'Colour light',
-  'Heater left',
-  'Heater right',
-  'My-Blade',
-];
+const ELEMENTS = [...CONFIGURED_ELEMENTS, 'My-Blade'];
 
 type Hooked = typeof globalThis & { __velmoraTest: { home: HomeTestHooks } };
 
-const icons = (page: Page) => page.locator('.orv-icon');
-const icon = (page: Page, name: string) =>
-  icons(page).filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
-const names = (page: Page) => page.locator('.orv-icon-name');
 const bar = (page: Page) => page.locator('action-button-container');
 const barButtons = (page: Page) => bar(page).locator('ion-button:visible');
-const dialog = (page: Page) => page.locator('ion-modal.orv-dialog');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-/** Keeps the mouse button down on the locator long enough for a hold. */
-async function hold(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 /** Starts the app on a phone that finds the simulator's box, and waits for its elements. */
 async function launch(page: Page, path = '/'): Promise<void> {
   await launchPhone(page, PHONE, path);
-  await expect(icons(page)).toHaveCount(ELEMENTS.length, { timeout: 20_000 });
+  await expect(homeIcons(page)).toHaveCount(ELEMENTS.length, { timeout: 20_000 });
 }
 
 function storedOrders(page: Page): Promise<Record<number, string>> {
@@ -72,7 +47,7 @@ test('the home screen shows the scanning text, then one icon per element in the 
   await expect(page.getByText('Scanning for elements... One moment please.')).toBeVisible();
   await expect(tab(page, 'Elements')).toHaveAttribute('aria-selected', 'true');
   await setBoxFault(request, 'none');
-  await expect(names(page)).toHaveText(ELEMENTS, { timeout: 20_000 });
+  await expect(iconNames(page)).toHaveText(ELEMENTS, { timeout: 20_000 });
   await expect(page.getByText('Scanning for elements')).toHaveCount(0);
   // Nothing is selected, so the action bar stays away; the slot-9 roof is not configured yet.
   await expect(bar(page)).toBeHidden();
@@ -82,7 +57,7 @@ test('the home screen shows the scanning text, then one icon per element in the 
 
 test('holding an element offers Rename, Disable and Rearrange; holding it again ends the selection', async ({ page }) => {
   await launch(page);
-  await hold(page, icon(page, 'Pergola'));
+  await holdIcon(page, 'Pergola');
   await expect(icon(page, 'Pergola')).toHaveClass(/selected/);
   await expect(barButtons(page)).toHaveText(['Rename', 'Disable', 'Rearrange']);
   // A tap on another icon moves the selection instead of opening it.
@@ -90,7 +65,7 @@ test('holding an element offers Rename, Disable and Rearrange; holding it again 
   await expect(page).toHaveURL(/\/control\/overview\/0$/);
   await expect(icon(page, 'Front screen')).toHaveClass(/selected/);
   await expect(icon(page, 'Pergola')).not.toHaveClass(/selected/);
-  await hold(page, icon(page, 'Front screen'));
+  await holdIcon(page, 'Front screen');
   await expect(page.locator('.orv-icon.selected')).toHaveCount(0);
   await expect(bar(page)).toBeHidden();
 });
@@ -98,7 +73,7 @@ test('holding an element offers Rename, Disable and Rearrange; holding it again 
 test('Disable sends the lock command and locks the icon once the box took it; Enable undoes it', async ({ page, request }) => {
   await launch(page);
   await clearBoxLog(request);
-  await hold(page, icon(page, 'Side awning'));
+  await holdIcon(page, 'Side awning');
   await bar(page).getByRole('button', { name: 'Disable' }).click();
   await expect(icon(page, 'Side awning')).toHaveClass(/locked/);
   await expect(barButtons(page)).toHaveText(['Rename', 'Enable', 'Rearrange']);
@@ -106,11 +81,11 @@ test('Disable sends the lock command and locks the icon once the box took it; En
   expect(commands.map((entry) => entry.path)).toEqual(['/Configure?Index=3&StateCommand=8&Value1=1&Value2=0']);
 
   // A disabled element opens nothing on a tap, but can be selected and enabled again.
-  await hold(page, icon(page, 'Side awning'));
+  await holdIcon(page, 'Side awning');
   await expect(bar(page)).toBeHidden();
   await icon(page, 'Side awning').click();
   await expect(page).toHaveURL(/\/control\/overview\/0$/);
-  await hold(page, icon(page, 'Side awning'));
+  await holdIcon(page, 'Side awning');
   await bar(page).getByRole('button', { name: 'Enable' }).click();
   await expect(icon(page, 'Side awning')).not.toHaveClass(/locked/);
   expect((await boxLog(request)).map((entry) => entry.path)).toContain('/Configure?Index=3&StateCommand=8&Value1=0&Value2=0');
@@ -119,7 +94,7 @@ test('Disable sends the lock command and locks the icon once the box took it; En
 test('a disable that the box refuses leaves the icon as it was and says why', async ({ page, request }) => {
   await launch(page);
   await setBoxFault(request, 'http500');
-  await hold(page, icon(page, 'Terrace light'));
+  await holdIcon(page, 'Terrace light');
   await bar(page).getByRole('button', { name: 'Disable' }).click();
   await expect(dialog(page).getByText('Element not changed')).toBeVisible();
   await expect(dialog(page).getByText(/did not accept the command, so the element is still enabled/)).toBeVisible();
@@ -132,7 +107,7 @@ test('a disable that the box refuses leaves the icon as it was and says why', as
 
 test('a rearrangement moved with the arrows and saved stores every element’s place and shows it at the next start', async ({ page }) => {
   await launch(page);
-  await hold(page, icon(page, 'Front screen'));
+  await holdIcon(page, 'Front screen');
   await bar(page).getByRole('button', { name: 'Rearrange' }).click();
   await expect(barButtons(page)).toHaveText(['Save', 'Cancel']);
   const left = page.getByRole('button', { name: 'Move left' });
@@ -142,7 +117,7 @@ test('a rearrangement moved with the arrows and saved stores every element’s p
   await left.click();
   await page.getByRole('button', { name: 'Move right' }).click();
   const arranged = ['Terrace roof', 'Front screen', 'Pergola', ...ELEMENTS.slice(3)];
-  await expect(names(page)).toHaveText(arranged);
+  await expect(iconNames(page)).toHaveText(arranged);
   await bar(page).getByRole('button', { name: 'Save' }).click();
   await expect(bar(page)).toBeHidden();
   await expect(page.locator('.orv-move-button')).toHaveCount(0);
@@ -152,17 +127,17 @@ test('a rearrangement moved with the arrows and saved stores every element’s p
   await expect.poll(() => storedOrders(page)).toEqual(Object.fromEntries(slots.map((slot, place) => [slot, String(place)])));
 
   await relaunchPhone(page, PHONE);
-  await expect(names(page)).toHaveText(arranged, { timeout: 20_000 });
+  await expect(iconNames(page)).toHaveText(arranged, { timeout: 20_000 });
 });
 
 test('Cancel, and leaving in the middle of a rearrangement, put the icons back in their order', async ({ page }) => {
   await launch(page);
-  await hold(page, icon(page, 'Heater right'));
+  await holdIcon(page, 'Heater right');
   await bar(page).getByRole('button', { name: 'Rearrange' }).click();
   await page.getByRole('button', { name: 'Move left' }).click();
-  await expect(names(page).nth(6)).toHaveText('Heater right');
+  await expect(iconNames(page).nth(6)).toHaveText('Heater right');
   await bar(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(names(page)).toHaveText(ELEMENTS);
+  await expect(iconNames(page)).toHaveText(ELEMENTS);
   // Back in the options, with the selection kept.
   await expect(barButtons(page)).toHaveText(['Rename', 'Disable', 'Rearrange']);
 
@@ -170,7 +145,7 @@ test('Cancel, and leaving in the middle of a rearrangement, put the icons back i
   await page.getByRole('button', { name: 'Move left' }).click();
   await tab(page, 'Groups').click();
   await tab(page, 'Elements').click();
-  await expect(names(page)).toHaveText(ELEMENTS);
+  await expect(iconNames(page)).toHaveText(ELEMENTS);
   expect(await storedOrders(page)).toEqual({});
 });
 
@@ -214,23 +189,23 @@ test('stored groups show at once on a start on the Groups tab; one is deleted af
   await setBoxFault(request, { slowMs: 3000 });
   await relaunchPhone(page, PHONE);
   await tab(page, 'Groups').click();
-  await expect(names(page)).toHaveText(['Roofs', 'Screens', 'Lights']);
+  await expect(iconNames(page)).toHaveText(['Roofs', 'Screens', 'Lights']);
   await expect(page.getByText('No groups found.')).toHaveCount(0);
   await expect(icon(page, 'Roofs')).toHaveClass(/unavailable/);
   await setBoxFault(request, 'none');
   await expect(icon(page, 'Roofs')).not.toHaveClass(/unavailable/, { timeout: 20_000 });
 
-  await hold(page, icon(page, 'Roofs'));
+  await holdIcon(page, 'Roofs');
   await expect(barButtons(page)).toHaveText(['Edit', 'Delete', 'Rearrange']);
   await bar(page).getByRole('button', { name: 'Delete' }).click();
   await expect(dialog(page).getByText('Are you sure you want to delete this group?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(names(page)).toHaveText(['Roofs', 'Screens', 'Lights']);
+  await expect(iconNames(page)).toHaveText(['Roofs', 'Screens', 'Lights']);
   await expect(barButtons(page)).toHaveText(['Edit', 'Delete', 'Rearrange']);
 
   await bar(page).getByRole('button', { name: 'Delete' }).click();
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
-  await expect(names(page)).toHaveText(['Screens', 'Lights']);
+  await expect(iconNames(page)).toHaveText(['Screens', 'Lights']);
   await expect(barButtons(page)).toHaveText(['New group +']);
   await expect
     .poll(async () => (await readStoredTables(page))?.['tblGroups']?.map((row) => [row['name'], row['order']]))
@@ -250,7 +225,7 @@ test('a tap on an element opens its control screen, a tap on a group the screen 
   await emitOnPhone(page, 'back');
   await expect(page).toHaveURL(/\/control\/overview\/0$/);
   await expect(tab(page, 'Elements')).toHaveAttribute('aria-selected', 'true');
-  await expect(icons(page)).toHaveCount(ELEMENTS.length);
+  await expect(homeIcons(page)).toHaveCount(ELEMENTS.length);
 
   await icon(page, 'Heater left').click();
   await expect(page).toHaveURL(/\/control\/generic\/1-6\/0$/);

@@ -3,6 +3,8 @@ import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import type { HomeTestHooks } from '../src/app/testing/home-test-hooks';
 import { BOX_DISCOVERY_REPLY, boxLog, clearBoxLog, resetBox } from './support/box';
 import { readStoredTables } from './support/browser-store';
+import { dialog, icon } from './support/control';
+import { homeIcons } from './support/home';
 import { changePhone, launchPhone, relaunchPhone } from './support/phone';
 import { INSTALLER_CODE, drawer, enterCode, openList, openSettings, row, rows } from './support/settings';
 
@@ -15,10 +17,6 @@ const navBar = (page: Page) => page.locator('.orv-nav-bar');
 const navTitle = (page: Page) => page.locator('.orv-nav-title');
 const backButton = (page: Page) => page.locator('.orv-back-button');
 const bar = (page: Page) => page.locator('action-button-container');
-const dialog = (page: Page) => page.locator('ion-modal.orv-dialog');
-const icons = (page: Page) => page.locator('.orv-icon');
-const icon = (page: Page, name: string) =>
-  icons(page).filter({ has: page.locator('.orv-icon-name', { hasText: new RegExp(`^${name}$`) }) });
 
 async function appServer(request: APIRequestContext, path: string, data: unknown = {}): Promise<void> {
   const res = await request.post(`${APP_SERVER}/__fake/${path}`, { data });
@@ -27,7 +25,7 @@ async function appServer(request: APIRequestContext, path: string, data: unknown
 
 async function launch(page: Page, phone: VelmoraTestPlatform = PHONE): Promise<void> {
   await launchPhone(page, phone);
-  await expect(icons(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(homeIcons(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -73,7 +71,7 @@ test('Contact opens the web site; without a web site address it is not offered',
     route.fulfill({ json: { onlineUrl: `${APP_SERVER}/`, installerAccessCode: INSTALLER_CODE, websiteUrl: '', storeIds: {} } }),
   );
   await relaunchPhone(page, PHONE);
-  await expect(icons(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(homeIcons(page).first()).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(drawer(page).locator('ion-item')).toHaveText(['Elements', 'Groups', 'Scenes', 'Settings']);
 });
@@ -211,7 +209,7 @@ test.describe('the software page', () => {
 
     await appServer(request, 'fault', { fault: 'none' });
     await relaunchPhone(page, PHONE);
-    await expect(icons(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(homeIcons(page).first()).toBeVisible({ timeout: 20_000 });
     await openList(page, 'My application', 'Software');
     await expect(page.getByText('A new update is available')).toBeVisible();
     await expect(bar(page).getByRole('button', { name: 'Open App Store' })).toBeHidden();

@@ -1,19 +1,9 @@
-import { ApplicationRef, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RoofElement } from '../../services/dto/elements/cover-element';
 import { BladeControlCtrl } from './blade-control.controller';
-import {
-  BLADE_TYPE,
-  SCREEN_TYPE,
-  VYLA_TYPE,
-  box,
-  criticalError,
-  setUpControlFixture,
-  type ControlFixture,
-  type Slot,
-} from './control-test-fixture';
-import { ElementControlSession } from './element-control-session';
+import { useControlScreens } from './control-screen-opener';
+import { BLADE_TYPE, SCREEN_TYPE, VYLA_TYPE, box, criticalError, type ControlFixture, type Slot } from './control-test-fixture';
 
 const BOX = box(1);
 const OTHER_BOX = box(2);
@@ -31,33 +21,12 @@ interface Shown {
 }
 
 describe('BladeControlCtrl', () => {
+  const screens = useControlScreens<BladeControlCtrl & Shown>(BladeControlCtrl);
   let f: ControlFixture;
-  let params: Record<string, string>;
-  let injectors: EnvironmentInjector[];
 
   beforeEach(async () => {
-    params = {};
-    injectors = [];
-    f = await setUpControlFixture([
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: {
-            get paramMap() {
-              return convertToParamMap(params);
-            },
-          },
-        },
-      },
-    ]);
+    f = await screens.setUp();
     f.link.values.set('Element states', '0');
-  });
-
-  afterEach(() => {
-    // Leaving the screen: its own providers end with it.
-    for (const injector of injectors) injector.destroy();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   async function withRoofs(slots: Record<number, Slot>): Promise<void> {
@@ -65,14 +34,7 @@ describe('BladeControlCtrl', () => {
   }
 
   /** Opens the screen as the router would, each with a session of its own. */
-  async function openScreen(id: string | number, group = '0'): Promise<BladeControlCtrl & Shown> {
-    params = { id: String(id), group };
-    const injector = createEnvironmentInjector([ElementControlSession], TestBed.inject(EnvironmentInjector));
-    injectors.push(injector);
-    const screen = runInInjectionContext(injector, () => new BladeControlCtrl());
-    await f.flush();
-    return screen as BladeControlCtrl & Shown;
-  }
+  const openScreen = (id: string | number, group?: string) => screens.open(id, group);
 
   it('holds the open arrow from target 0.5: 520, 540 and 560, then the stop value and no further step', async () => {
     await withRoofs({ 0: { type: BLADE_TYPE, name: 'Terrace roof', live: 500, target: 500 } });

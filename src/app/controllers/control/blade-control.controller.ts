@@ -1,8 +1,5 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, forwardRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward, star, stop } from 'ionicons/icons';
 import { BladeMoveComponent } from '../../directives/elements/blade-move.component';
@@ -10,7 +7,6 @@ import { BladeRotateComponent } from '../../directives/elements/blade-rotate.com
 import { IconToggleButtonComponent, type IconToggleOption } from '../../directives/icon-toggle-button.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import type { IconsHolder } from '../../directives/page-declaration';
-import { PressHoldDirective } from '../../directives/press-hold.directive';
 import { RoofElement } from '../../services/dto/elements/cover-element';
 import { Element } from '../../services/dto/elements/element';
 import {
@@ -32,9 +28,10 @@ import {
   type RoofKind,
   type RoofMode,
 } from '../../services/dto/roof-position';
-import { LogService } from '../../services/log.service';
 import { WeatherService } from '../../services/weather.service';
 import { arrow, type Arrow } from './control-arrows';
+import { CoverButtonsComponent } from './cover-buttons.component';
+import { CoverControl } from './cover-control';
 import { ElementControlSession, type ControlTarget } from './element-control-session';
 import type { HoldDirection } from './hold-to-step';
 
@@ -54,24 +51,13 @@ const isRoof = (element: Element): boolean => element.type === Element.BLADE || 
  */
 @Component({
   selector: 'orv-blade-control',
-  imports: [
-    OrvPageDirective,
-    BladeRotateComponent,
-    BladeMoveComponent,
-    IconToggleButtonComponent,
-    PressHoldDirective,
-    NgTemplateOutlet,
-    IonIcon,
-    TranslatePipe,
-  ],
-  providers: [ElementControlSession],
+  imports: [OrvPageDirective, BladeRotateComponent, BladeMoveComponent, IconToggleButtonComponent, CoverButtonsComponent],
+  providers: [ElementControlSession, { provide: CoverControl, useExisting: forwardRef(() => BladeControlCtrl) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/control/blade.html',
   styleUrl: '../../views/control/blade.scss',
 })
-export class BladeControlCtrl {
-  protected readonly session = inject(ElementControlSession);
-  private readonly log = inject(LogService);
+export class BladeControlCtrl extends CoverControl {
   protected readonly modeOptions = MODE_OPTIONS;
   /** The arrows either side of the star, kept as a table: one arrow a line. */
   // prettier-ignore
@@ -93,10 +79,9 @@ export class BladeControlCtrl {
   protected readonly livePosition = signal<RoofFractions>(AT_REST);
   protected readonly favouritePosition = computed(() => roofFavouriteFractions(this.session.favourite()));
   protected readonly tiltMode = computed(() => this.mode() === TILT_MODE);
-  protected readonly starIcon = computed(() => (this.session.isMoving() ? 'stop' : 'star'));
-  protected readonly starLabel = computed(() => (this.session.isMoving() ? 'stop' : 'position-favourite'));
 
   constructor() {
+    super();
     addIcons({ caretBack, caretForward, star, stop });
     const params = inject(ActivatedRoute).snapshot.paramMap;
     const target = this.session.open({
@@ -155,50 +140,28 @@ export class BladeControlCtrl {
     this.sendToSelf(1);
   }
 
-  startClosing(): void {
-    this.session.startHold('close', () => this.closeMore());
-  }
-
-  startOpening(): void {
-    this.session.startHold('open', () => this.openMore());
-  }
-
-  stopClosing(): void {
-    this.session.releaseHold();
-  }
-
-  stopOpening(): void {
-    this.session.releaseHold();
-  }
-
-  closeMore(): void {
+  override closeMore(): void {
     this.sendToSelf(closingStep(this.currentTarget()));
   }
 
-  openMore(): void {
+  override openMore(): void {
     this.sendToSelf(openingStep(this.currentTarget()));
   }
 
   // --- star ----------------------------------------------------------------------------------------
 
-  handleFavoStop(): void {
-    if (this.session.isMoving()) {
-      this.session.stopAndRealign((kit) => {
-        this.setTargetPosition(kit);
-        this.setLivePosition(kit);
-      });
-      return;
-    }
-    const favourite = this.session.favourite();
-    if (favourite === undefined) return;
-    this.mode.set(modeOf(favourite));
-    this.setTargetPosition(favourite);
-    this.session.writeEach(favourite);
-    this.session.startMoving();
+  override saveFavourite(): void {
+    this.session.saveFavourite(roofFavourite(this.mode(), this.targetPosition()));
   }
 
-  saveFavourite(): void {
-    this.session.saveFavourite(roofFavourite(this.mode(), this.targetPosition()));
+  protected override showStopped(kit: number): void {
+    this.setTargetPosition(kit);
+    this.setLivePosition(kit);
+  }
+
+  protected override showFavourite(kit: number): void {
+    this.mode.set(modeOf(kit));
+    this.setTargetPosition(kit);
   }
 
   // --- display rules -------------------------------------------------------------------------------

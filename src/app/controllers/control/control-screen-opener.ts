@@ -5,6 +5,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { setUpControlFixture, type ControlFixture } from './control-test-fixture';
 import { ElementControlSession } from './element-control-session';
 
 export interface ScreenOpener {
@@ -38,5 +39,42 @@ export function screenOpener(): ScreenOpener {
     leaveAll() {
       for (const injector of injectors.splice(0)) injector.destroy();
     },
+  };
+}
+
+/** One control screen's tests: a fresh fixture each, and its screens opened as the router would. */
+export interface ControlScreens<T> {
+  /** Makes this test's control fixture; call it first in the `beforeEach`. */
+  setUp(): Promise<ControlFixture>;
+  /** Opens the screen with these router parameters, once its first reads have run. */
+  open(id: string | number, group?: string): Promise<T>;
+  /** Leaves every screen opened so far. */
+  leaveAll(): void;
+}
+
+/**
+ * For a `describe` of one control screen: after each test its screens are left (their providers end
+ * with them), the clock is real again and the spies are restored.
+ */
+export function useControlScreens<T>(screen: new () => object): ControlScreens<T> {
+  let opener = screenOpener();
+  let fixture: ControlFixture | undefined;
+  afterEach(() => {
+    opener.leaveAll();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    async setUp() {
+      opener = screenOpener();
+      fixture = await setUpControlFixture([opener.provider]);
+      return fixture;
+    },
+    async open(id, group = '0') {
+      const opened = opener.open(screen, id, group);
+      await fixture!.flush();
+      return opened as T;
+    },
+    leaveAll: () => opener.leaveAll(),
   };
 }

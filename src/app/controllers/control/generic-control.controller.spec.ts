@@ -8,10 +8,9 @@ import {
   SCREEN_TYPE,
   box,
   criticalError,
-  setUpControlFixture,
   type ControlFixture,
 } from './control-test-fixture';
-import { screenOpener, type ScreenOpener } from './control-screen-opener';
+import { useControlScreens } from './control-screen-opener';
 import { GenericControlCtrl } from './generic-control.controller';
 
 const BOX = box(1);
@@ -23,12 +22,11 @@ interface Shown {
 }
 
 describe('GenericControlCtrl', () => {
+  const screens = useControlScreens<GenericControlCtrl & Shown>(GenericControlCtrl);
   let f: ControlFixture;
-  let screens: ScreenOpener;
 
   beforeEach(async () => {
-    screens = screenOpener();
-    f = await setUpControlFixture([screens.provider]);
+    f = await screens.setUp();
     await f.poll(BOX, {
       2: { type: SCREEN_TYPE, name: 'Front screen', live: 0 },
       5: { type: HEATING_LR_TYPE, name: 'Heater both', live: 0 },
@@ -37,16 +35,7 @@ describe('GenericControlCtrl', () => {
     });
   });
 
-  afterEach(() => {
-    screens.leaveAll();
-    vi.restoreAllMocks();
-  });
-
-  async function open(id: string | number, group = '0'): Promise<GenericControlCtrl & Shown> {
-    const screen = screens.open(GenericControlCtrl, id, group);
-    await f.flush();
-    return screen as GenericControlCtrl & Shown;
-  }
+  const open = (id: string | number, group?: string) => screens.open(id, group);
 
   const writes = (): Array<[string, number]> => f.link.writes.map((w) => [String(w.value), w.index[2]]);
 

@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ActionButtonsComponent } from '../../directives/action-buttons.component';
-import { EnterClosesKeyboardDirective } from '../../directives/enter-closes-keyboard.directive';
-import { IconTileComponent } from '../../directives/icon-tile.component';
-import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
-import { OrvPageDirective } from '../../directives/orv-page.directive';
 import type { KeptGroupMember } from '../../services/database.service';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import type { Element } from '../../services/dto/elements/element';
 import { groupToStore, keptMembers, looksNormalInGroup, openedGroup, pickKey, tapInGroup, type GroupPicks } from './editor-picks';
-import { MemberEditor, NEW_ID } from './member-editor';
+import { MEMBER_EDITOR_IMPORTS, MemberEditor, NEW_ID } from './member-editor';
 import { iconView } from './overview-items';
 import { FOLDER } from './overview-selection';
 
@@ -20,15 +13,7 @@ import { FOLDER } from './overview-selection';
  */
 @Component({
   selector: 'orv-group-editor',
-  imports: [
-    OrvPageDirective,
-    ActionButtonsComponent,
-    EnterClosesKeyboardDirective,
-    IconTileComponent,
-    IndeterminatePreloaderComponent,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: MEMBER_EDITOR_IMPORTS,
   templateUrl: '../../views/control/member-editor.html',
   styleUrl: '../../views/control/member-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,15 +41,13 @@ export class GroupCtrl extends MemberEditor {
 
   constructor() {
     super();
-    const id = this.routeId('groupid');
-    const found = id === null || id === NEW_ID ? undefined : this.model.getGroupByID(id);
-    if (id !== null && id !== NEW_ID && !found) this.leaveSoon(`no group ${id}`);
-    this.base =
-      id === NEW_ID
-        ? ElementGroup.createInstance({ id: NEW_ID, name: this.t('new-group') })
-        : found
-          ? ElementGroup.createInstance({ id: Number(found.id), name: found.name, subtype: found.subtype, order: found.order })
-          : null;
+    this.base = this.editedBase(
+      'groupid',
+      'group',
+      (id) => this.model.getGroupByID(id),
+      () => ElementGroup.createInstance({ id: NEW_ID, name: this.t('new-group') }),
+      (found) => ElementGroup.createInstance({ id: Number(found.id), name: found.name, subtype: found.subtype, order: found.order }),
+    );
     const base = this.base;
     if (!base) return;
     void this.load(

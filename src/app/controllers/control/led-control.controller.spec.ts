@@ -1,8 +1,8 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { LedFavourite, LedSetting } from '../../services/dto/led-setting';
-import { RGB_LED_TYPE, SCREEN_TYPE, WHITE_LED_TYPE, box, setUpControlFixture, type ControlFixture } from './control-test-fixture';
-import { screenOpener, type ScreenOpener } from './control-screen-opener';
+import { RGB_LED_TYPE, SCREEN_TYPE, WHITE_LED_TYPE, box, type ControlFixture } from './control-test-fixture';
+import { useControlScreens } from './control-screen-opener';
 import { LedControlCtrl } from './led-control.controller';
 
 const BOX = box(1);
@@ -22,12 +22,11 @@ interface Shown {
 }
 
 describe('LedControlCtrl', () => {
+  const screens = useControlScreens<LedControlCtrl & Shown>(LedControlCtrl);
   let f: ControlFixture;
-  let screens: ScreenOpener;
 
   beforeEach(async () => {
-    screens = screenOpener();
-    f = await setUpControlFixture([screens.provider]);
+    f = await screens.setUp();
     await f.poll(BOX, {
       2: { type: SCREEN_TYPE, name: 'Front screen', live: 0 },
       4: { type: WHITE_LED_TYPE, name: 'Terrace light', live: WHITE_ON, target: WHITE_ON },
@@ -36,16 +35,7 @@ describe('LedControlCtrl', () => {
     await f.poll(OTHER_BOX, { 6: { type: RGB_LED_TYPE, name: 'Garden light', live: 0, target: 0 } });
   });
 
-  afterEach(() => {
-    screens.leaveAll();
-    vi.restoreAllMocks();
-  });
-
-  async function open(id: string | number, group = '0'): Promise<LedControlCtrl & Shown> {
-    const screen = screens.open(LedControlCtrl, id, group);
-    await f.flush();
-    return screen as LedControlCtrl & Shown;
-  }
+  const open = (id: string | number, group?: string) => screens.open(id, group);
 
   const slide = (screen: LedControlCtrl, sliderId: string, value: number, previous: number): void =>
     screen.sliderUpdated({ sliderId, value, previous });

@@ -1,5 +1,12 @@
 import { Directive, afterNextRender, computed, inject, signal, type Signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActionButtonsComponent } from '../../directives/action-buttons.component';
+import { EnterClosesKeyboardDirective } from '../../directives/enter-closes-keyboard.directive';
+import { IconTileComponent } from '../../directives/icon-tile.component';
+import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
+import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { AppModel } from '../../services/app-model.service';
 import { DatabaseService } from '../../services/database.service';
 import { DialogService } from '../../services/dialog.service';
@@ -9,6 +16,17 @@ import { StateService } from '../../services/state.service';
 import { TranslationService } from '../../services/translation.service';
 import type { IconView } from './overview-items';
 import type { Folder } from './overview-selection';
+
+/** What the editors' shared page (`views/control/member-editor.html`) uses. */
+export const MEMBER_EDITOR_IMPORTS = [
+  OrvPageDirective,
+  ActionButtonsComponent,
+  EnterClosesKeyboardDirective,
+  IconTileComponent,
+  IndeterminatePreloaderComponent,
+  IonButton,
+  TranslatePipe,
+];
 
 /** The id the home screen passes for a new group or scene. */
 export const NEW_ID = -1;
@@ -67,6 +85,26 @@ export abstract class MemberEditor {
     const id = editedId(this.params.get(param));
     if (id === null) this.leaveSoon(`nothing to edit for ${param} ${String(this.params.get(param))}`);
     return id;
+  }
+
+  /**
+   * What the route's `param` names: `fresh()` for a new one, `copy(found)` of the stored one, or null
+   * after arranging to leave when the id names nothing (`what` names the kind in the log).
+   */
+  protected editedBase<F, B>(
+    param: string,
+    what: string,
+    find: (id: number) => F | undefined,
+    fresh: () => B,
+    copy: (found: F) => B,
+  ): B | null {
+    const id = this.routeId(param);
+    if (id === null) return null;
+    if (id === NEW_ID) return fresh();
+    const found = find(id);
+    if (found) return copy(found);
+    this.leaveSoon(`no ${what} ${id}`);
+    return null;
   }
 
   /** Leaves once the page has been declared, so its own return point is the one the chrome knows. */

@@ -1,11 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ActionButtonsComponent } from '../../directives/action-buttons.component';
-import { EnterClosesKeyboardDirective } from '../../directives/enter-closes-keyboard.directive';
-import { IconTileComponent } from '../../directives/icon-tile.component';
-import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
-import { OrvPageDirective } from '../../directives/orv-page.directive';
 import type { KeptSceneMember } from '../../services/database.service';
 import { ElementScene } from '../../services/dto/collections/element-scene';
 import { SceneElement } from '../../services/dto/collections/scene-element';
@@ -13,7 +6,7 @@ import type { Element } from '../../services/dto/elements/element';
 import { SceneService } from '../../services/scene.service';
 import { isUsableSceneMember } from '../../services/scene-members';
 import { keptMembers, pickedOf, pickKey, sceneValueOf, storedPicks, tapInScene, type Picks } from './editor-picks';
-import { MemberEditor, NEW_ID } from './member-editor';
+import { MEMBER_EDITOR_IMPORTS, MemberEditor, NEW_ID } from './member-editor';
 import { iconView } from './overview-items';
 import { FOLDER } from './overview-selection';
 
@@ -23,15 +16,7 @@ import { FOLDER } from './overview-selection';
  */
 @Component({
   selector: 'orv-scene-editor',
-  imports: [
-    OrvPageDirective,
-    ActionButtonsComponent,
-    EnterClosesKeyboardDirective,
-    IconTileComponent,
-    IndeterminatePreloaderComponent,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: MEMBER_EDITOR_IMPORTS,
   templateUrl: '../../views/control/member-editor.html',
   styleUrl: '../../views/control/member-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,15 +46,13 @@ export class SceneCtrl extends MemberEditor {
 
   constructor() {
     super();
-    const id = this.routeId('sceneid');
-    const found = id === null || id === NEW_ID ? undefined : this.scenes.getSceneByID(id);
-    if (id !== null && id !== NEW_ID && !found) this.leaveSoon(`no scene ${id}`);
-    this.base =
-      id === NEW_ID
-        ? ElementScene.createInstance({ id: NEW_ID, name: this.t('new-scene') })
-        : found
-          ? ElementScene.createInstance({ id: Number(found.id), name: found.name, order: found.order })
-          : null;
+    this.base = this.editedBase(
+      'sceneid',
+      'scene',
+      (id) => this.scenes.getSceneByID(id),
+      () => ElementScene.createInstance({ id: NEW_ID, name: this.t('new-scene') }),
+      (found) => ElementScene.createInstance({ id: Number(found.id), name: found.name, order: found.order }),
+    );
     const base = this.base;
     if (!base) return;
     void this.load(

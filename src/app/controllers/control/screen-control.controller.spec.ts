@@ -7,11 +7,10 @@ import {
   WHITE_LED_TYPE,
   box,
   criticalError,
-  setUpControlFixture,
   type ControlFixture,
   useControlTimers,
 } from './control-test-fixture';
-import { screenOpener, type ScreenOpener } from './control-screen-opener';
+import { useControlScreens } from './control-screen-opener';
 import { ConnectionLostEvent } from '../../services/events/connection-lost-event.service';
 import { ScreenControlCtrl } from './screen-control.controller';
 
@@ -32,12 +31,11 @@ interface Shown {
 }
 
 describe('ScreenControlCtrl', () => {
+  const screens = useControlScreens<ScreenControlCtrl & Shown>(ScreenControlCtrl);
   let f: ControlFixture;
-  let screens: ScreenOpener;
 
   beforeEach(async () => {
-    screens = screenOpener();
-    f = await setUpControlFixture([screens.provider]);
+    f = await screens.setUp();
     f.link.values.set('Element states', '0');
     await f.poll(BOX, {
       2: { type: SCREEN_TYPE, name: 'Front screen', live: 500, state: 0 },
@@ -48,17 +46,7 @@ describe('ScreenControlCtrl', () => {
     await f.poll(OTHER_BOX, { 5: { type: SCREEN_TYPE, name: 'Back screen', live: 0, state: 0 } });
   });
 
-  afterEach(() => {
-    screens.leaveAll();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  async function open(id: string | number, group = '0'): Promise<ScreenControlCtrl & Shown> {
-    const screen = screens.open(ScreenControlCtrl, id, group);
-    await f.flush();
-    return screen as ScreenControlCtrl & Shown;
-  }
+  const open = (id: string | number, group?: string) => screens.open(id, group);
 
   /** A group of the front screen (box 1, slot 2) and the back screen (box 2, slot 5), in that order. */
   async function bothScreens(): Promise<ScreenControlCtrl & Shown> {

@@ -1,15 +1,11 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, forwardRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretBack, caretDown, caretForward, caretUp, star, stop } from 'ionicons/icons';
 import { ScreenHorizontalComponent } from '../../directives/elements/screen-horizontal.component';
 import { ScreenVerticalComponent } from '../../directives/elements/screen-vertical.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import type { IconsHolder } from '../../directives/page-declaration';
-import { PressHoldDirective } from '../../directives/press-hold.directive';
 import { CoverElement } from '../../services/dto/elements/cover-element';
 import { Element } from '../../services/dto/elements/element';
 import { ScreenElement } from '../../services/dto/elements/screen-element';
@@ -23,9 +19,10 @@ import {
   screenKit,
   screenOpeningStep,
 } from '../../services/dto/screen-position';
-import { LogService } from '../../services/log.service';
 import { WeatherService } from '../../services/weather.service';
 import { arrow, type Arrow } from './control-arrows';
+import { CoverButtonsComponent } from './cover-buttons.component';
+import { CoverControl } from './cover-control';
 import { ElementControlSession, type ControlTarget } from './element-control-session';
 
 const isScreen = (element: Element): boolean => element instanceof ScreenElement && isScreenSubtype(element.subtype);
@@ -36,24 +33,13 @@ const isScreen = (element: Element): boolean => element instanceof ScreenElement
  */
 @Component({
   selector: 'orv-screen-control',
-  imports: [
-    OrvPageDirective,
-    ScreenVerticalComponent,
-    ScreenHorizontalComponent,
-    PressHoldDirective,
-    NgTemplateOutlet,
-    IonIcon,
-    TranslatePipe,
-  ],
-  providers: [ElementControlSession],
+  imports: [OrvPageDirective, ScreenVerticalComponent, ScreenHorizontalComponent, CoverButtonsComponent],
+  providers: [ElementControlSession, { provide: CoverControl, useExisting: forwardRef(() => ScreenControlCtrl) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/control/screen.html',
   styleUrl: '../../views/control/screen.scss',
 })
-export class ScreenControlCtrl {
-  protected readonly session = inject(ElementControlSession);
-  private readonly log = inject(LogService);
-
+export class ScreenControlCtrl extends CoverControl {
   /** The screen or group; null when the parameters name none (the screen leaves at once). */
   protected readonly target: ControlTarget | null;
   protected readonly title: string;
@@ -72,10 +58,9 @@ export class ScreenControlCtrl {
     const favourite = this.session.favourite();
     return favourite === undefined ? undefined : kitToFraction(favourite);
   });
-  protected readonly starIcon = computed(() => (this.session.isMoving() ? 'stop' : 'star'));
-  protected readonly starLabel = computed(() => (this.session.isMoving() ? 'stop' : 'position-favourite'));
 
   constructor() {
+    super();
     addIcons({ caretBack, caretDown, caretForward, caretUp, star, stop });
     const params = inject(ActivatedRoute).snapshot.paramMap;
     const target = this.session.open({
@@ -138,48 +123,26 @@ export class ScreenControlCtrl {
     if (!this.session.blockedByError()) this.screenUpdated(0);
   }
 
-  startOpening(): void {
-    this.session.startHold('open', () => this.openMore());
-  }
-
-  startClosing(): void {
-    this.session.startHold('close', () => this.closeMore());
-  }
-
-  stopOpening(): void {
-    this.session.releaseHold();
-  }
-
-  stopClosing(): void {
-    this.session.releaseHold();
-  }
-
-  openMore(): void {
+  override openMore(): void {
     this.screenUpdated(kitToFraction(screenOpeningStep(this.targetPosition())));
   }
 
-  closeMore(): void {
+  override closeMore(): void {
     this.screenUpdated(kitToFraction(screenClosingStep(this.targetPosition())));
   }
 
   // --- star ----------------------------------------------------------------------------------------
 
-  handleFavoStop(): void {
-    if (this.session.isMoving()) {
-      this.session.stopAndRealign((kit) => {
-        this.targetPosition.set(kit);
-        this.livePosition.set(kit);
-      });
-      return;
-    }
-    const favourite = this.session.favourite();
-    if (favourite === undefined) return;
-    this.targetPosition.set(favourite);
-    this.session.writeEach(favourite);
-    this.session.startMoving();
+  override saveFavourite(): void {
+    this.session.saveFavourite(this.targetPosition());
   }
 
-  saveFavourite(): void {
-    this.session.saveFavourite(this.targetPosition());
+  protected override showStopped(kit: number): void {
+    this.targetPosition.set(kit);
+    this.livePosition.set(kit);
+  }
+
+  protected override showFavourite(kit: number): void {
+    this.targetPosition.set(kit);
   }
 }

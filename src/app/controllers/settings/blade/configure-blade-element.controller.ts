@@ -1,18 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
-import { ALL_ELEMENTS, ConfigureService } from '../../../services/configure.service';
+import { ALL_ELEMENTS } from '../../../services/configure.service';
 import { ITEM } from '../../../services/dto/box-items';
-import type { Element } from '../../../services/dto/elements/element';
 import { readWholeNumber } from '../../../services/dto/kit-value';
-import { LogService } from '../../../services/log.service';
-import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
+import { ConfigureWizardSession, MOVE_DIRECTION, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardCalibration } from '../shared/wizard-calibration';
 import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
 import { WizardMoveButtonsComponent } from '../shared/wizard-move-buttons.component';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
+import { MovingElementWizardPage } from '../shared/wizard-page';
 
 /** The steps of the blade roof wizard, in order. */
 export const BLADE_STEP = { CHECK_ROTATION: 0, CHECK_CLOSED: 1, CHECK_OPEN: 2, CALIBRATION_CYCLE: 3, NAME: 4 } as const;
@@ -24,10 +22,6 @@ const STEPS: readonly WizardStep[] = [
   { title: 'config-blade-step4-title' },
   { title: 'config-blade-step5-title' },
 ];
-
-/** The `MoveElement` directions of a blade roof. */
-const OPEN_DIRECTION = 0;
-const CLOSE_DIRECTION = 1;
 
 /** The "Element states" value of a roof at rest: the calibration has ended. */
 const AT_REST = 0;
@@ -52,16 +46,15 @@ const AT_REST = 0;
   styleUrls: ['../../../views/settings/shared/wizard.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfigureBladeElementCtrl {
-  protected readonly session = inject(ConfigureWizardSession);
-  private readonly configure = inject(ConfigureService);
-  private readonly log = inject(LogService);
+export class ConfigureBladeElementCtrl extends MovingElementWizardPage {
   protected readonly STEP = BLADE_STEP;
 
-  /** The roof; null when the id names none (the page leaves at once). */
-  readonly element: Element | null;
-  protected readonly title: string;
-  private readonly calibration = new WizardCalibration<string>({
+  /**
+   * Once the box took the start, "Element states" is read every 5 s until it reads 0, and the wizard
+   * goes on to the name; a refused start brings the play button back. Stop ends the calibration of
+   * every element of the box.
+   */
+  protected readonly calibration = new WizardCalibration<string>({
     begin: () => this.configure.calibrate(),
     read: () => this.session.readItem(ITEM.ELEMENT_STATES),
     ended: (state) => readWholeNumber(state) === AT_REST,
@@ -71,15 +64,13 @@ export class ConfigureBladeElementCtrl {
   readonly stateInProgress = this.calibration.inProgress;
 
   constructor() {
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-    this.element = this.session.open({ id, kind: 'blade' }, STEPS);
-    this.title = this.session.title();
+    super('blade', STEPS);
   }
 
   // --- Open and Close, held down -------------------------------------------------------------------
 
   openBladeDown(): void {
-    this.session.startMove('open', OPEN_DIRECTION);
+    this.session.startMove('open', MOVE_DIRECTION.open);
   }
 
   openBladeUp(): void {
@@ -87,36 +78,11 @@ export class ConfigureBladeElementCtrl {
   }
 
   closeBladeDown(): void {
-    this.session.startMove('close', CLOSE_DIRECTION);
+    this.session.startMove('close', MOVE_DIRECTION.close);
   }
 
   closeBladeUp(): void {
     this.session.endMove();
-  }
-
-  changeRotation(): void {
-    this.configure.changeRotation().catch((reason: unknown) => this.log.warn(`could not change the rotation: ${String(reason)}`));
-  }
-
-  // --- calibration ---------------------------------------------------------------------------------
-
-  /**
-   * Starts the calibration; once the box took it, "Element states" is read every 5 s until it reads 0,
-   * and the wizard goes on to the name. A refused start brings the play button back.
-   */
-  startCalibration(): void {
-    this.calibration.start();
-  }
-
-  /** Ends the calibration of every element of the box; the wizard stays on this step. */
-  stopCalibration(): void {
-    this.calibration.stop();
-  }
-
-  // --- save ----------------------------------------------------------------------------------------
-
-  saveConfiguration(): void {
-    this.session.save();
   }
 
   private stopEveryElement(): Promise<unknown> {

@@ -1,13 +1,12 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
-import type { Element } from '../../../services/dto/elements/element';
 import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { WizardPage } from '../shared/wizard-page';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 import { contactPair, type ContactPair } from './on-off-contacts';
 
@@ -31,22 +30,16 @@ const SCREEN_WIZARD = 'settings.configure-element.screen';
   styleUrls: ['../../../views/settings/shared/wizard.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfigureGenericElementCtrl {
-  protected readonly session = inject(ConfigureWizardSession);
+export class ConfigureGenericElementCtrl extends WizardPage {
   private readonly stateService = inject(StateService);
   private readonly log = inject(LogService);
   protected readonly STEP = GENERIC_STEP;
 
-  /** The relay output; null when the id names none (the page leaves at once). */
-  readonly element: Element | null;
-  protected readonly title: string;
   /** What ON and OFF send; none for both outputs at once. */
   protected readonly pair: ContactPair | null;
 
   constructor() {
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-    this.element = this.session.open({ id, kind: 'generic' }, STEPS);
-    this.title = this.session.title();
+    super('generic', STEPS);
     this.pair = this.element ? contactPair(this.element.subtype) : null;
   }
 
@@ -70,9 +63,5 @@ export class ConfigureGenericElementCtrl {
     this.stateService
       .go(SCREEN_WIZARD, { id: element.id })
       .catch((reason: unknown) => this.log.error(`could not open ${SCREEN_WIZARD}`, reason));
-  }
-
-  saveConfiguration(): void {
-    this.session.save();
   }
 }

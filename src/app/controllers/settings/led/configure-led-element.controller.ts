@@ -1,15 +1,14 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
 import { ConfigureService } from '../../../services/configure.service';
 import type { IndexTriple } from '../../../services/dto/box-items';
-import type { Element } from '../../../services/dto/elements/element';
 import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { WizardPage } from '../shared/wizard-page';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 
 /** The steps of the LED wizard, in order. */
@@ -49,16 +48,12 @@ const OVERVIEW = 'settings.configuration-overview';
   styleUrls: ['../../../views/settings/shared/wizard.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfigureLedElementCtrl {
-  protected readonly session = inject(ConfigureWizardSession);
+export class ConfigureLedElementCtrl extends WizardPage {
   private readonly configure = inject(ConfigureService);
   private readonly stateService = inject(StateService);
   private readonly log = inject(LogService);
   protected readonly STEP = LED_STEP;
 
-  /** The LED; null when the id names none (the page leaves at once). */
-  readonly element: Element | null;
-  protected readonly title: string;
   /** The chosen kind; unset until White or RGB was tapped. */
   readonly type = signal<LedKind | undefined>(undefined);
   /** `next` is greyed on the type step until a kind was chosen. */
@@ -67,9 +62,7 @@ export class ConfigureLedElementCtrl {
   readonly saving = signal(false);
 
   constructor() {
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-    this.element = this.session.open({ id, kind: 'led' }, STEPS);
-    this.title = this.session.title();
+    super('led', STEPS);
   }
 
   switchOn(): void {
@@ -96,7 +89,7 @@ export class ConfigureLedElementCtrl {
    * Releases the lock at once; a second later writes the name (an RGB LED's at its box's name cell for
    * RGB), also when the page was left meanwhile, and opens the overview once the write settled.
    */
-  saveConfiguration(): void {
+  override saveConfiguration(): void {
     if (this.saving() || !this.element) return;
     this.saving.set(true);
     const name = this.session.name();

@@ -1,22 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrvPageDirective } from '../../../directives/orv-page.directive';
 import { MdPipe } from '../../../filters/md.pipe';
 import { TrustAsHtmlPipe } from '../../../filters/trust-as-html.pipe';
-import { ConfigureService } from '../../../services/configure.service';
 import { BOX_CELL, ITEM } from '../../../services/dto/box-items';
 import type { Element } from '../../../services/dto/elements/element';
 import { ScreenElement } from '../../../services/dto/elements/screen-element';
 import { ElementsUpdatedEvent } from '../../../services/events/elements-updated-event.service';
-import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
-import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
+import { ConfigureWizardSession, MOVE_DIRECTION, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardCalibration } from '../shared/wizard-calibration';
 import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
 import { SIDEWAYS, UP_AND_DOWN, WizardMoveButtonsComponent, type MoveArrows } from '../shared/wizard-move-buttons.component';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
+import { MovingElementWizardPage } from '../shared/wizard-page';
 import { arrowAxis, calibrationEnded, nextOrientation, type ArrowAxis } from './screen-wizard-rules';
 
 /** The steps of the screen wizard, in order. */
@@ -31,9 +29,6 @@ const STEPS: readonly WizardStep[] = [
   { title: 'config-screen-step6-title' },
 ];
 
-/** The `MoveElement` directions of a screen. */
-const OPEN_DIRECTION = 0;
-const CLOSE_DIRECTION = 1;
 /** A held Open or Close moves the screen in short runs: 200 ms of travel, asked for every 100 ms. */
 export const SCREEN_MOVE_DURATION = 200;
 export const SCREEN_MOVE_INTERVAL = 100;
@@ -69,23 +64,18 @@ const ARROWS: Record<ArrowAxis, MoveArrows> = { vertical: UP_AND_DOWN, horizonta
   styleUrls: ['../../../views/settings/shared/wizard.scss', '../../../views/settings/screen/configure-screen-element.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfigureScreenElementCtrl {
-  protected readonly session = inject(ConfigureWizardSession);
-  private readonly configure = inject(ConfigureService);
+export class ConfigureScreenElementCtrl extends MovingElementWizardPage {
   private readonly stateService = inject(StateService);
-  private readonly log = inject(LogService);
   protected readonly STEP = SCREEN_STEP;
 
-  /** The screen; null when the id names none (the page leaves at once). */
-  readonly element: Element | null;
-  protected readonly title: string;
   /** The element's subtype as the app holds it; the arrows follow it. */
   readonly subtype = signal(0);
   protected readonly arrows = computed(() => ARROWS[arrowAxis(this.session.step(), this.subtype())]);
   /** A "Change orientation" is on its way: the button waits for the box's answer. */
   readonly orienting = signal(false);
 
-  private readonly calibration = new WizardCalibration<string>({
+  /** "Configuration status" of the box is read every 5 s until it has ended; stop stops this screen only. */
+  protected readonly calibration = new WizardCalibration<string>({
     begin: () => this.configure.calibrate(),
     read: () => this.session.readItem(ITEM.CONFIGURATION_STATUS, BOX_CELL),
     ended: calibrationEnded,
@@ -95,9 +85,7 @@ export class ConfigureScreenElementCtrl {
   readonly stateInProgress = this.calibration.inProgress;
 
   constructor() {
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-    this.element = this.session.open({ id, kind: 'screen' }, STEPS);
-    this.title = this.session.title();
+    super('screen', STEPS);
     this.showSubtype();
     // A rebuild of the model sets the subtype the box reports; the arrows show it.
     inject(DestroyRef).onDestroy(inject(ElementsUpdatedEvent).listen(() => this.showSubtype()));
@@ -115,7 +103,7 @@ export class ConfigureScreenElementCtrl {
   // --- Open and Close, on the long press -----------------------------------------------------------
 
   openScreenDown(): void {
-    this.session.startMove('open', OPEN_DIRECTION, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
+    this.session.startMove('open', MOVE_DIRECTION.open, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
   }
 
   openScreenUp(): void {
@@ -123,18 +111,14 @@ export class ConfigureScreenElementCtrl {
   }
 
   closeScreenDown(): void {
-    this.session.startMove('close', CLOSE_DIRECTION, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
+    this.session.startMove('close', MOVE_DIRECTION.close, SCREEN_MOVE_DURATION, SCREEN_MOVE_INTERVAL);
   }
 
   closeScreenUp(): void {
     this.session.endMove();
   }
 
-  // --- rotation and orientation --------------------------------------------------------------------
-
-  changeRotation(): void {
-    this.configure.changeRotation().catch((reason: unknown) => this.log.warn(`could not change the rotation: ${String(reason)}`));
-  }
+  // --- orientation ---------------------------------------------------------------------------------
 
   /**
    * Turns the screen vertical or horizontal at the box; the app takes the new subtype (and the arrows
@@ -167,24 +151,6 @@ export class ConfigureScreenElementCtrl {
     this.stateService
       .go(ON_OFF_WIZARD, { id: element.id })
       .catch((reason: unknown) => this.log.error(`could not open ${ON_OFF_WIZARD}`, reason));
-  }
-
-  // --- calibration ---------------------------------------------------------------------------------
-
-  /** Starts the calibration; "Configuration status" of the box is read every 5 s until it has ended. */
-  startCalibration(): void {
-    this.calibration.start();
-  }
-
-  /** Stops this screen only; the wizard stays on the calibration step. */
-  stopCalibration(): void {
-    this.calibration.stop();
-  }
-
-  // --- save ----------------------------------------------------------------------------------------
-
-  saveConfiguration(): void {
-    this.session.save();
   }
 
   private stopScreen(): Promise<unknown> {

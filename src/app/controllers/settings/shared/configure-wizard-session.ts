@@ -17,6 +17,9 @@ export const HOLD_MOVE_DURATION = 1000;
 /** Time between two `MoveElement` of a held button. */
 export const HOLD_MOVE_INTERVAL = 1000;
 
+/** The `MoveElement` direction of each held button, the same for every element that moves. */
+export const MOVE_DIRECTION: Readonly<Record<HoldDirection, number>> = { open: 0, close: 1 };
+
 /** What a wizard page was opened for: the router parameter `id` and the kind of element the page configures. */
 export interface WizardRequest {
   id: string;

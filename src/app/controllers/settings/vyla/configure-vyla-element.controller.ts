@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,6 +14,7 @@ import type { Element } from '../../../services/dto/elements/element';
 import { LogService } from '../../../services/log.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
 import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { WizardPage } from '../shared/wizard-page';
 import {
   OFFSET_CELLS,
   VYLA_DRIVE,
@@ -108,16 +108,12 @@ type Side = (typeof SIDES)[number]['index'];
   styleUrls: ['../../../views/settings/shared/wizard.scss', '../../../views/settings/vyla/configure-vyla-element.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfigureVylaElementCtrl {
-  protected readonly session = inject(ConfigureWizardSession);
+export class ConfigureVylaElementCtrl extends WizardPage {
   private readonly db = inject(DatabaseService);
   private readonly log = inject(LogService);
   protected readonly STEP = VYLA_STEP;
   protected readonly SIDES = SIDES;
 
-  /** The roof; null when the id names no Vyla roof (the page leaves at once). */
-  readonly element: Element | null;
-  protected readonly title: string;
   /** A started phase runs: the progress bar and the stop button show instead of the start button. */
   readonly stateInProgress = signal(false);
   /** P1 and P2 as shown and to be written, within -5..+5. */
@@ -144,10 +140,8 @@ export class ConfigureVylaElementCtrl {
   private run = 0;
 
   constructor() {
+    super('vyla', STEPS, { lock: false });
     addIcons({ arrowBack, arrowForward, play, square });
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-    this.element = this.session.open({ id, kind: 'vyla' }, STEPS, { lock: false });
-    this.title = this.session.title();
     if (!this.element) return;
     this.session.goTo(entryStep(this.element.subtype));
     this.readOffsets(this.element);
@@ -172,10 +166,6 @@ export class ConfigureVylaElementCtrl {
 
   alignmentNo(): void {
     this.session.goTo(afterAlignment(false));
-  }
-
-  saveConfiguration(): void {
-    this.session.save();
   }
 
   // --- phases --------------------------------------------------------------------------------------
