@@ -23,7 +23,7 @@ import {
 import initSqlJs from 'sql.js';
 import { provideTestAdapters } from '../../src/app/adapters/adapter-providers';
 import { BrowserSqlAdapter, SQL_IMAGE_STORE } from '../../src/app/adapters/browser-sql.adapter';
-import { HttpAdapter, type HttpRequest, type HttpResponse } from '../../src/app/adapters/http.adapter';
+import { BoxHttpAdapter, HttpAdapter, type HttpRequest, type HttpResponse } from '../../src/app/adapters/http.adapter';
 import { MemoryKeyValueStore } from '../../src/app/adapters/key-value-store';
 import { SqlAdapter, type SqlDatabase, type SqlStatement } from '../../src/app/adapters/sql.adapter';
 import { SqlJsAdapter } from '../../src/app/adapters/sqljs.adapter';
@@ -103,9 +103,16 @@ class CountingImageStore extends MemoryKeyValueStore<Uint8Array> {
   }
 }
 
+/** A road that has not ended by then never will: the bench fails instead of waiting for ever. */
+const ROAD_LIMIT_MS = 30_000;
+
 /** Waits on the event loop (no timer) until the condition holds. */
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+  const limit = Date.now() + ROAD_LIMIT_MS;
+  while (!condition()) {
+    if (Date.now() > limit) throw new Error(`the road did not end within ${ROAD_LIMIT_MS / 1000} s`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** The app's services for `boxes` boxes, each discovered and through its first full poll. */
@@ -119,6 +126,7 @@ async function appWithBoxes(boxes: number, answer: Answer, names: string[]) {
     { provide: DOCUMENT, useValue: { getElementById: () => null } },
     ...provideTestAdapters(),
     { provide: HttpAdapter, useValue: http },
+    { provide: BoxHttpAdapter, useValue: http },
     { provide: SqlAdapter, useValue: sql },
     { provide: TranslationService, useValue: { instant: (key: string) => key, whenReady: () => Promise.resolve() } },
   ]);
