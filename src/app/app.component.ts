@@ -1,9 +1,11 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonApp, IonContent, IonMenu } from '@ionic/angular';
-import { SidePanelCtrl } from './controllers/interface/side-panel.controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslateService } from '@ngx-translate/core';
+import { LogService } from './services/log.service';
 import { AppTitleComponent, HELP_PAGES } from './directives/app-title.component';
 import { OrvViewDirective } from './directives/orv-view.directive';
 import { PSEUDO_LANGUAGE } from './services/translation-language';
@@ -15,14 +17,14 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
  */
 @Component({
   selector: 'orv-root',
-  imports: [IonApp, IonMenu, IonContent, SidePanelCtrl, RouterOutlet, OrvViewDirective, AppTitleComponent],
+  imports: [IonApp, IonMenu, IonContent, NgComponentOutlet, RouterOutlet, OrvViewDirective, AppTitleComponent],
   providers: [{ provide: HELP_PAGES, useValue: HELP_PAGE_COMPONENTS }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app orvView>
-      <ion-menu side="start" menuId="orv-drawer" contentId="orv-main" [swipeGesture]="false">
+      <ion-menu side="start" menuId="orv-drawer" contentId="orv-main" [swipeGesture]="false" (ionWillOpen)="loadSidePanel()">
         <ion-content>
-          <orv-side-panel />
+          <ng-container *ngComponentOutlet="sidePanel()" />
         </ion-content>
       </ion-menu>
       <div class="ion-page" id="orv-main">
@@ -33,6 +35,14 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
   `,
 })
 export class AppComponent {
+  /**
+   * The drawer's content loads when the drawer first opens: it and its list components are not needed
+   * for the first screen, so they stay out of the start bundle.
+   */
+  protected readonly sidePanel = signal<Type<unknown> | null>(null);
+  private sidePanelLoading = false;
+  private readonly log = inject(LogService);
+
   constructor() {
     // The page says which language its texts are in, so a screen reader speaks them in it; the
     // pseudo-language of the translation checks is no language and leaves it as it was.
@@ -40,5 +50,18 @@ export class AppComponent {
     inject(TranslateService).onLangChange.subscribe(({ lang }) => {
       if (lang !== PSEUDO_LANGUAGE) root.lang = lang;
     });
+  }
+
+  protected loadSidePanel(): void {
+    if (this.sidePanelLoading) return;
+    this.sidePanelLoading = true;
+    import('./controllers/interface/side-panel.controller').then(
+      (m) => this.sidePanel.set(m.SidePanelCtrl),
+      (err: unknown) => {
+        // A later opening tries again.
+        this.sidePanelLoading = false;
+        this.log.error('the drawer did not load', err);
+      },
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal, type Type } from '@angular/core';
-import { IonIcon, MenuController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline, menu, sync } from 'ionicons/icons';
 import { DialogService } from '../services/dialog.service';
@@ -13,11 +14,11 @@ import { OrvView, type AppTitlePart } from './orv-view';
 import type { HelpContent } from './page-declaration';
 
 /**
- * A help page: its component, which shows its own title line, and that title's translation key, which
- * names the dialog.
+ * A help page: the import of its component, which shows its own title line (help pages load when first
+ * asked for, off the start bundle), and that title's translation key, which names the dialog.
  */
 export interface HelpPage {
-  component: Type<unknown>;
+  load: () => Promise<Type<unknown>>;
   title: string;
 }
 
@@ -177,7 +178,10 @@ export class AppTitleComponent implements AppTitlePart {
       const page = Object.hasOwn(this.helpPages, content) ? this.helpPages[content] : undefined;
       // The page carries its title line; the title only names the dialog.
       return page
-        ? () => this.dialogs.openComponent(page.component, { title: this.translation.instant(page.title), showTitle: false })
+        ? () =>
+            page
+              .load()
+              .then((component) => this.dialogs.openComponent(component, { title: this.translation.instant(page.title), showTitle: false }))
         : null;
     }
     return () =>

@@ -123,7 +123,7 @@ describe('the page chrome', () => {
     TestBed.configureTestingModule({
       providers: [
         ...chromeTestProviders(),
-        { provide: HELP_PAGES, useValue: { 'control.overview': { component: TestHelpPage, title: 'home-help-title' } } },
+        { provide: HELP_PAGES, useValue: { 'control.overview': { load: () => Promise.resolve(TestHelpPage), title: 'home-help-title' } } },
       ],
     });
     useTestTexts();
@@ -331,11 +331,13 @@ describe('the page chrome', () => {
       await show({ help: 'control.overview' });
       const holder = q('orv-test-screen')!;
       q('.orv-help-button')!.click();
+      await fixture.whenStable();
       expect(dialogs.opened).toEqual([[TestHelpPage, true, 'home-help-title', true, false, 0, false, false, true, undefined, undefined]]);
       expect(holder.classList.contains('orv-interface-locked')).toBe(true);
       expect(TestBed.inject(InterfaceLockService).interfaceLocked).toBe(false);
       dialogs.closeCurrent();
-      await Promise.resolve();
+      // The help page's import and the dialog's closing settle over a few promise turns.
+      await new Promise((settled) => setTimeout(settled));
       expect(holder.classList.contains('orv-interface-locked')).toBe(false);
     });
 
@@ -343,8 +345,7 @@ describe('the page chrome', () => {
       await show({ help: 'control.overview' });
       void dialogs.openDialog('other');
       q('.orv-help-button')!.click();
-      await Promise.resolve();
-      await Promise.resolve();
+      await fixture.whenStable();
       expect(q('orv-test-screen')!.classList.contains('orv-interface-locked')).toBe(false);
     });
 
