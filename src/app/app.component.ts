@@ -1,12 +1,10 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject, Injector, signal, type Type } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { LogService } from './services/log.service';
-import { AppTitleComponent, HELP_PAGES } from './directives/app-title.component';
+import { AppTitleComponent, HELP_PAGES, OPEN_DRAWER } from './directives/app-title.component';
 import { OrvViewDirective } from './directives/orv-view.directive';
 import { PSEUDO_LANGUAGE } from './services/translation-language';
 import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
@@ -17,16 +15,21 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
  */
 @Component({
   selector: 'orv-root',
-  imports: [IonApp, IonMenu, IonContent, NgComponentOutlet, RouterOutlet, OrvViewDirective, AppTitleComponent],
-  providers: [{ provide: HELP_PAGES, useValue: HELP_PAGE_COMPONENTS }],
+  imports: [IonApp, NgComponentOutlet, RouterOutlet, OrvViewDirective, AppTitleComponent],
+  providers: [
+    { provide: HELP_PAGES, useValue: HELP_PAGE_COMPONENTS },
+    {
+      provide: OPEN_DRAWER,
+      useFactory: () => {
+        const app = inject(AppComponent);
+        return () => app.openDrawer();
+      },
+    },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app orvView>
-      <ion-menu side="start" menuId="orv-drawer" contentId="orv-main" [swipeGesture]="false" (ionWillOpen)="loadSidePanel()">
-        <ion-content>
-          <ng-container *ngComponentOutlet="sidePanel()" />
-        </ion-content>
-      </ion-menu>
+      <ng-container *ngComponentOutlet="drawer()" />
       <div class="ion-page" id="orv-main">
         <app-title />
         <div class="orv-root-view"><router-outlet /></div>
@@ -35,13 +38,11 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
   `,
 })
 export class AppComponent {
-  /**
-   * The drawer's content loads when the drawer first opens: it and its list components are not needed
-   * for the first screen, so they stay out of the start bundle.
-   */
-  protected readonly sidePanel = signal<Type<unknown> | null>(null);
-  private sidePanelLoading = false;
-  private readonly log = inject(LogService);
+  /** The drawer, once it was first opened; until then it is not even loaded. */
+  protected readonly drawer = signal<Type<unknown> | null>(null);
+  private drawerLoad: Promise<void> | null = null;
+  private readonly injector = inject(Injector);
+  private readonly menus = inject(MenuController);
 
   constructor() {
     // The page says which language its texts are in, so a screen reader speaks them in it; the
@@ -52,16 +53,22 @@ export class AppComponent {
     });
   }
 
-  protected loadSidePanel(): void {
-    if (this.sidePanelLoading) return;
-    this.sidePanelLoading = true;
-    import('./controllers/interface/side-panel.controller').then(
-      (m) => this.sidePanel.set(m.SidePanelCtrl),
-      (err: unknown) => {
-        // A later opening tries again.
-        this.sidePanelLoading = false;
-        this.log.error('the drawer did not load', err);
-      },
-    );
+  /** Loads and draws the drawer the first time, then slides it open. */
+  async openDrawer(): Promise<void> {
+    this.drawerLoad ??= this.loadDrawer();
+    try {
+      await this.drawerLoad;
+    } catch (err) {
+      // A later tap tries again.
+      this.drawerLoad = null;
+      throw err;
+    }
+    await this.menus.open('orv-drawer');
+  }
+
+  private async loadDrawer(): Promise<void> {
+    const { DrawerComponent } = await import('./controllers/interface/drawer.component');
+    this.drawer.set(DrawerComponent);
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
   }
 }

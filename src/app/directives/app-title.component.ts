@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal, type Type } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline, menu, sync } from 'ionicons/icons';
 import { DialogService } from '../services/dialog.service';
@@ -24,6 +23,9 @@ export interface HelpPage {
 
 /** The help pages by help key; provided by the start page, which knows the views. */
 export const HELP_PAGES = new InjectionToken<Readonly<Record<string, HelpPage>>>('HELP_PAGES');
+
+/** Opens the left drawer (loading it the first time); provided by the start page, which holds it. */
+export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER');
 
 /** `appTitle`: the title bar (menu, logo, help, sync indicator), there for the app's whole life. */
 @Component({
@@ -134,7 +136,7 @@ export class AppTitleComponent implements AppTitlePart {
   private readonly translation = inject(TranslationService);
   private readonly markdown = inject(MarkdownService);
   private readonly state = inject(StateService);
-  private readonly menus = inject(MenuController);
+  private readonly openDrawer = inject(OPEN_DRAWER);
   private readonly helpPages = inject(HELP_PAGES);
   private readonly log = inject(LogService);
   protected readonly syncIcon = inject(SyncIcon);
@@ -150,7 +152,7 @@ export class AppTitleComponent implements AppTitlePart {
   }
 
   protected openMenu(): void {
-    void this.menus.open();
+    this.openDrawer().catch((err: unknown) => this.log.error('the menu did not open', err));
   }
 
   /** The back stack is left alone: the home screen resets it. */

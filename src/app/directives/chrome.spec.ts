@@ -10,7 +10,7 @@ import { catchLog } from '../services/testing/log-lines';
 import { SyncIcon } from '../services/sync-icon.service';
 import { ActionButtonContainerComponent } from './action-button-container.component';
 import { ActionButtonsComponent } from './action-buttons.component';
-import { AppTitleComponent, HELP_PAGES } from './app-title.component';
+import { AppTitleComponent, HELP_PAGES, OPEN_DRAWER } from './app-title.component';
 import { chromeTestProviders, FakeChromeState, FakeDialogs, useTestTexts } from './chrome-test-helpers';
 import { NavTitleComponent } from './nav-title.component';
 import { OrvPageDirective } from './orv-page.directive';
@@ -124,6 +124,7 @@ describe('the page chrome', () => {
       providers: [
         ...chromeTestProviders(),
         { provide: HELP_PAGES, useValue: { 'control.overview': { load: () => Promise.resolve(TestHelpPage), title: 'home-help-title' } } },
+        { provide: OPEN_DRAWER, useValue: () => Promise.resolve() },
       ],
     });
     useTestTexts();
