@@ -1,10 +1,10 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject, Injector, signal, type Type } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { RouterOutlet } from '@angular/router';
-import { IonApp, IonContent, IonMenu } from '@ionic/angular';
-import { SidePanelCtrl } from './controllers/interface/side-panel.controller';
 import { TranslateService } from '@ngx-translate/core';
-import { AppTitleComponent, HELP_PAGES } from './directives/app-title.component';
+import { AppTitleComponent, HELP_PAGES, OPEN_DRAWER } from './directives/app-title.component';
 import { OrvViewDirective } from './directives/orv-view.directive';
 import { PSEUDO_LANGUAGE } from './services/translation-language';
 import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
@@ -15,16 +15,21 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
  */
 @Component({
   selector: 'orv-root',
-  imports: [IonApp, IonMenu, IonContent, SidePanelCtrl, RouterOutlet, OrvViewDirective, AppTitleComponent],
-  providers: [{ provide: HELP_PAGES, useValue: HELP_PAGE_COMPONENTS }],
+  imports: [IonApp, NgComponentOutlet, RouterOutlet, OrvViewDirective, AppTitleComponent],
+  providers: [
+    { provide: HELP_PAGES, useValue: HELP_PAGE_COMPONENTS },
+    {
+      provide: OPEN_DRAWER,
+      useFactory: () => {
+        const app = inject(AppComponent);
+        return () => app.openDrawer();
+      },
+    },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app orvView>
-      <ion-menu side="start" menuId="orv-drawer" contentId="orv-main" [swipeGesture]="false">
-        <ion-content>
-          <orv-side-panel />
-        </ion-content>
-      </ion-menu>
+      <ng-container *ngComponentOutlet="drawer()" />
       <div class="ion-page" id="orv-main">
         <app-title />
         <div class="orv-root-view"><router-outlet /></div>
@@ -33,6 +38,12 @@ import { HELP_PAGE_COMPONENTS } from './views/popups/help/help-pages';
   `,
 })
 export class AppComponent {
+  /** The drawer, once it was first opened; until then it is not even loaded. */
+  protected readonly drawer = signal<Type<unknown> | null>(null);
+  private drawerLoad: Promise<void> | null = null;
+  private readonly injector = inject(Injector);
+  private readonly menus = inject(MenuController);
+
   constructor() {
     // The page says which language its texts are in, so a screen reader speaks them in it; the
     // pseudo-language of the translation checks is no language and leaves it as it was.
@@ -40,5 +51,24 @@ export class AppComponent {
     inject(TranslateService).onLangChange.subscribe(({ lang }) => {
       if (lang !== PSEUDO_LANGUAGE) root.lang = lang;
     });
+  }
+
+  /** Loads and draws the drawer the first time, then slides it open. */
+  async openDrawer(): Promise<void> {
+    this.drawerLoad ??= this.loadDrawer();
+    try {
+      await this.drawerLoad;
+    } catch (err) {
+      // A later tap tries again.
+      this.drawerLoad = null;
+      throw err;
+    }
+    await this.menus.open('orv-drawer');
+  }
+
+  private async loadDrawer(): Promise<void> {
+    const { DrawerComponent } = await import('./controllers/interface/drawer.component');
+    this.drawer.set(DrawerComponent);
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal, type Type } from '@angular/core';
-import { IonIcon, MenuController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline, menu, sync } from 'ionicons/icons';
 import { DialogService } from '../services/dialog.service';
@@ -13,16 +13,19 @@ import { OrvView, type AppTitlePart } from './orv-view';
 import type { HelpContent } from './page-declaration';
 
 /**
- * A help page: its component, which shows its own title line, and that title's translation key, which
- * names the dialog.
+ * A help page: the import of its component, which shows its own title line (help pages load when first
+ * asked for, off the start bundle), and that title's translation key, which names the dialog.
  */
 export interface HelpPage {
-  component: Type<unknown>;
+  load: () => Promise<Type<unknown>>;
   title: string;
 }
 
 /** The help pages by help key; provided by the start page, which knows the views. */
 export const HELP_PAGES = new InjectionToken<Readonly<Record<string, HelpPage>>>('HELP_PAGES');
+
+/** Opens the left drawer (loading it the first time); provided by the start page, which holds it. */
+export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER');
 
 /** `appTitle`: the title bar (menu, logo, help, sync indicator), there for the app's whole life. */
 @Component({
@@ -133,7 +136,7 @@ export class AppTitleComponent implements AppTitlePart {
   private readonly translation = inject(TranslationService);
   private readonly markdown = inject(MarkdownService);
   private readonly state = inject(StateService);
-  private readonly menus = inject(MenuController);
+  private readonly openDrawer = inject(OPEN_DRAWER);
   private readonly helpPages = inject(HELP_PAGES);
   private readonly log = inject(LogService);
   protected readonly syncIcon = inject(SyncIcon);
@@ -149,7 +152,7 @@ export class AppTitleComponent implements AppTitlePart {
   }
 
   protected openMenu(): void {
-    void this.menus.open();
+    this.openDrawer().catch((err: unknown) => this.log.error('the menu did not open', err));
   }
 
   /** The back stack is left alone: the home screen resets it. */
@@ -177,7 +180,10 @@ export class AppTitleComponent implements AppTitlePart {
       const page = Object.hasOwn(this.helpPages, content) ? this.helpPages[content] : undefined;
       // The page carries its title line; the title only names the dialog.
       return page
-        ? () => this.dialogs.openComponent(page.component, { title: this.translation.instant(page.title), showTitle: false })
+        ? () =>
+            page
+              .load()
+              .then((component) => this.dialogs.openComponent(component, { title: this.translation.instant(page.title), showTitle: false }))
         : null;
     }
     return () =>

@@ -10,7 +10,7 @@ import { catchLog } from '../services/testing/log-lines';
 import { SyncIcon } from '../services/sync-icon.service';
 import { ActionButtonContainerComponent } from './action-button-container.component';
 import { ActionButtonsComponent } from './action-buttons.component';
-import { AppTitleComponent, HELP_PAGES } from './app-title.component';
+import { AppTitleComponent, HELP_PAGES, OPEN_DRAWER } from './app-title.component';
 import { chromeTestProviders, FakeChromeState, FakeDialogs, useTestTexts } from './chrome-test-helpers';
 import { NavTitleComponent } from './nav-title.component';
 import { OrvPageDirective } from './orv-page.directive';
@@ -123,7 +123,8 @@ describe('the page chrome', () => {
     TestBed.configureTestingModule({
       providers: [
         ...chromeTestProviders(),
-        { provide: HELP_PAGES, useValue: { 'control.overview': { component: TestHelpPage, title: 'home-help-title' } } },
+        { provide: HELP_PAGES, useValue: { 'control.overview': { load: () => Promise.resolve(TestHelpPage), title: 'home-help-title' } } },
+        { provide: OPEN_DRAWER, useValue: () => Promise.resolve() },
       ],
     });
     useTestTexts();
@@ -331,11 +332,13 @@ describe('the page chrome', () => {
       await show({ help: 'control.overview' });
       const holder = q('orv-test-screen')!;
       q('.orv-help-button')!.click();
+      await fixture.whenStable();
       expect(dialogs.opened).toEqual([[TestHelpPage, true, 'home-help-title', true, false, 0, false, false, true, undefined, undefined]]);
       expect(holder.classList.contains('orv-interface-locked')).toBe(true);
       expect(TestBed.inject(InterfaceLockService).interfaceLocked).toBe(false);
       dialogs.closeCurrent();
-      await Promise.resolve();
+      // The help page's import and the dialog's closing settle over a few promise turns.
+      await new Promise((settled) => setTimeout(settled));
       expect(holder.classList.contains('orv-interface-locked')).toBe(false);
     });
 
@@ -343,8 +346,7 @@ describe('the page chrome', () => {
       await show({ help: 'control.overview' });
       void dialogs.openDialog('other');
       q('.orv-help-button')!.click();
-      await Promise.resolve();
-      await Promise.resolve();
+      await fixture.whenStable();
       expect(q('orv-test-screen')!.classList.contains('orv-interface-locked')).toBe(false);
     });
 

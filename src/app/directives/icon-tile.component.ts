@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { cloudOfflineOutline, lockClosed } from 'ionicons/icons';
 import { PressHoldDirective } from './press-hold.directive';

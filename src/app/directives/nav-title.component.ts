@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBack, rainyOutline, snowOutline, thermometerOutline } from 'ionicons/icons';
 import { NavigationService } from '../services/navigation.service';

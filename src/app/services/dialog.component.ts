@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, type Injector, type Type } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** A title or body: plain text (line breaks kept), or markup that has already been sanitised. */
 export type DialogText = { kind: 'text'; text: string } | { kind: 'markup'; html: string };

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, Injector, inject, type Type } from '@angular/core';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { MarkdownAdapter } from '../adapters/markdown.adapter';
 import { DialogComponent, type DialogText, type DialogView } from './dialog.component';
