@@ -49,7 +49,7 @@ async function settledCommands(request: APIRequestContext): Promise<string[]> {
 function expectMovesThenStop(commands: string[], move: string, stop: string): void {
   const firstStop = commands.indexOf(stop);
   expect(firstStop).toBeGreaterThan(0);
-  expect(commands.slice(0, firstStop).every((command) => command === move)).toBe(true);
+  expect(commands.slice(0, firstStop)).toEqual(commands.slice(0, firstStop).map(() => move));
   expect(commands.slice(firstStop)).toEqual(commands.length - firstStop === 1 ? [stop] : [stop, stop]);
 }
 
