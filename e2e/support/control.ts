@@ -46,10 +46,12 @@ export async function centre(target: Locator): Promise<{ x: number; y: number }>
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Keeps the mouse button down on the target for this long. */
+/**
+ * Keeps the mouse button down on the target for this long. The pointer goes to the target once it
+ * stands still and takes pointer events, so a page still sliding in does not take the press elsewhere.
+ */
 export async function hold(page: Page, target: Locator, ms: number): Promise<void> {
-  const at = await centre(target);
-  await page.mouse.move(at.x, at.y);
+  await target.hover();
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();
