@@ -59,7 +59,7 @@ export function membersOf(target: ControlTarget): readonly Element[] {
 
 /** What differs between the screens that move an element. */
 export interface MovementSetup {
-  /** The "Element states" value that means the box is calibrating the element. */
+  /** The `ITEM.ELEMENT_STATES` value that means the box is calibrating the element. */
   calibrationStateNumber: number;
   /** Translation keys of the calibration dialog's title and markdown body. */
   calibrationTitle: string;
@@ -221,7 +221,7 @@ export class ElementControlSession implements OnDestroy {
   }
 
   /**
-   * Writes "Element position" to the element or every group member (`writeMembers`); model targets stay.
+   * Writes `ITEM.ELEMENT_POSITION` to the element or every group member (`writeMembers`); model targets stay.
    * Each member's write is kept, so that a stop command sent later reaches the box after it.
    */
   writeEach(value: number): void {

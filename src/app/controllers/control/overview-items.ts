@@ -58,7 +58,7 @@ export interface ElementOrderRow {
 }
 
 /**
- * The "Element order" rows of a saved arrangement: every element of every box gets its place in the
+ * The `ITEM.ELEMENT_ORDER` rows of a saved arrangement: every element of every box gets its place in the
  * list, counted from 0. An element without a box or slot (never the case for a record of the model)
  * has no row to be stored under; the others keep their places.
  */

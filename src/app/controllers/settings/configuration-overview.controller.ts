@@ -22,7 +22,7 @@ import { iconView } from '../control/overview-items';
 import { isScanning } from './configuration-status';
 import { PagePoll } from './shared/page-poll';
 
-/** Time between two checks of "Configuration status" while the boxes scan. */
+/** Time between two checks of `ITEM.CONFIGURATION_STATUS` while the boxes scan. */
 export const STATUS_CHECK_INTERVAL = 1000;
 
 /** The state of every element's configuration wizard is this, a point and the element's type name. */
@@ -31,7 +31,7 @@ const WIZARD_STATE = 'settings.configure-element';
 /**
  * The configuration overview (`settings.configuration-overview`): every element as a tile, opening its
  * configuration wizard, and the scan for new elements. While the boxes scan, the tiles are hidden and
- * "Configuration status" of every reachable box is checked every second.
+ * `ITEM.CONFIGURATION_STATUS` of every reachable box is checked every second.
  */
 @Component({
   selector: 'orv-configuration-overview',
@@ -109,7 +109,7 @@ export class ConfigurationOverviewCtrl implements OnDestroy {
     );
   }
 
-  /** "Configuration status" of every reachable box; a read that fails counts as no status. */
+  /** `ITEM.CONFIGURATION_STATUS` of every reachable box; a read that fails counts as no status. */
   private checkConfigStatus(): Promise<Array<string | undefined>> {
     const boxes = this.devices.getDevices().filter(isReachable);
     return Promise.all(boxes.map((box) => this.comm.getValue(box, ITEM.CONFIGURATION_STATUS, BOX_CELL).catch(() => undefined)));

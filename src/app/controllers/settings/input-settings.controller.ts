@@ -94,7 +94,7 @@ export class InputSettingsCtrl {
         if (row.inputIdx === null || row.element.cell === undefined) continue;
         this.comm
           .saveValue(block.deviceId, ITEM.INPUT_TYPE, row.inputIdx, row.element.cell)
-          .catch((reason: unknown) => this.log.warn(`${row.name}: "Input type" was not written: ${String(reason)}`));
+          .catch((reason: unknown) => this.log.warn(`${row.name}: "${ITEM.INPUT_TYPE}" was not written: ${String(reason)}`));
       }
     }
   }
@@ -127,7 +127,8 @@ export class InputSettingsCtrl {
       if (element.deviceId !== id || element.cell === undefined) return [];
       const row = inputRowAt(found, element.cell);
       if (!row) return [];
-      if (inputModeOf(row.value) === null) this.log.warn(`${element.getName()}: "Input type" ${JSON.stringify(row.value)} is no mode`);
+      if (inputModeOf(row.value) === null)
+        this.log.warn(`${element.getName()}: "${ITEM.INPUT_TYPE}" ${JSON.stringify(row.value)} is no mode`);
       return [{ slot: element.cell[2], name: element.getName(), inputIdx: inputModeOf(row.value), element }];
     });
     this.replaceBlock(id, () => ({ deviceId: id, rows }));

@@ -23,7 +23,7 @@ const STEPS: readonly WizardStep[] = [
   { title: 'config-blade-step5-title' },
 ];
 
-/** The "Element states" value of a roof at rest: the calibration has ended. */
+/** The `ITEM.ELEMENT_STATES` value of a roof at rest: the calibration has ended. */
 const AT_REST = 0;
 
 /**
@@ -50,7 +50,7 @@ export class ConfigureBladeElementCtrl extends MovingElementWizardPage {
   protected readonly STEP = BLADE_STEP;
 
   /**
-   * Once the box took the start, "Element states" is read every 5 s until it reads 0, and the wizard
+   * Once the box took the start, `ITEM.ELEMENT_STATES` is read every 5 s until it reads 0, and the wizard
    * goes on to the name; a refused start brings the play button back. Stop ends the calibration of
    * every element of the box.
    */

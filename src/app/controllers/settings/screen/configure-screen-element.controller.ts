@@ -74,7 +74,7 @@ export class ConfigureScreenElementCtrl extends MovingElementWizardPage {
   /** A "Change orientation" is on its way: the button waits for the box's answer. */
   readonly orienting = signal(false);
 
-  /** "Configuration status" of the box is read every 5 s until it has ended; stop stops this screen only. */
+  /** `ITEM.CONFIGURATION_STATUS` of the box is read every 5 s until it has ended; stop stops this screen only. */
   protected readonly calibration = new WizardCalibration<string>({
     begin: () => this.configure.calibrate(),
     read: () => this.session.readItem(ITEM.CONFIGURATION_STATUS, BOX_CELL),

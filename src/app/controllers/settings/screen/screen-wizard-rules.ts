@@ -21,13 +21,13 @@ export function nextOrientation(subtype: number): number {
   return subtype === ScreenElement.HORIZONTAL ? ScreenElement.VERTICAL : ScreenElement.HORIZONTAL;
 }
 
-/** The low byte of "Configuration status" carries the calibration's phase. */
+/** The low byte of `ITEM.CONFIGURATION_STATUS` carries the calibration's phase. */
 const PHASE_MASK = 0xff;
 /** Phases below this one mean the box no longer calibrates (0 idle, 1 an element in configuration mode). */
 const CALIBRATING = 2;
 
 /**
- * Whether a read of the box's "Configuration status" says the calibration has ended: its whole number
+ * Whether a read of the box's `ITEM.CONFIGURATION_STATUS` says the calibration has ended: its whole number
  * has a low byte below 2 (0, 1, 256, 257 …). A value that is no number says nothing and ends nothing.
  */
 export function calibrationEnded(status: unknown): boolean {

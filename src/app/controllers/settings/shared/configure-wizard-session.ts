@@ -243,7 +243,7 @@ export class ConfigureWizardSession implements OnDestroy {
   // --- save ----------------------------------------------------------------------------------------
 
   /**
-   * Writes "Element names" with the edited name at the element's cell, releases the lock, sets the name
+   * Writes `ITEM.ELEMENT_NAMES` with the edited name at the element's cell, releases the lock, sets the name
    * in the app and leaves; nothing waits for the box.
    */
   save(): void {
@@ -257,7 +257,7 @@ export class ConfigureWizardSession implements OnDestroy {
   }
 
   /**
-   * Writes "Element names" with `name`: at the element's own cell, or at `cell` of its box when given.
+   * Writes `ITEM.ELEMENT_NAMES` with `name`: at the element's own cell, or at `cell` of its box when given.
    * Settles with true once the box acknowledged it, false when it failed (logged); never rejects.
    */
   writeName(name: string, cell?: IndexTriple): Promise<boolean> {

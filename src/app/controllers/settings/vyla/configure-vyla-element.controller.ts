@@ -85,7 +85,7 @@ type Side = (typeof SIDES)[number]['index'];
  * the installer fine-tunes the two pivot offsets (a change is followed by a second calibration),
  * confirms the alignment and names the roof.
  *
- * The roof is driven only through special "Element position" values; nothing is held in configuration
+ * The roof is driven only through special `ITEM.ELEMENT_POSITION` values; nothing is held in configuration
  * mode. A phase follows once the box acknowledged this page's own start write, by reading the box
  * every 5 s until it reports 0. The page keeps one wait and one poll: a new start replaces both, a stop
  * or leaving drops both, and a late answer of a dropped phase changes nothing.

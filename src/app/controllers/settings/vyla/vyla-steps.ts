@@ -23,7 +23,7 @@ export const VYLA_STEP = {
 export type VylaStep = (typeof VYLA_STEP)[keyof typeof VYLA_STEP];
 
 /**
- * The special values of "Element position" that drive the roof through its setup: the initialisation,
+ * The special values of `ITEM.ELEMENT_POSITION` that drive the roof through its setup: the initialisation,
  * a calibration, the run to its zero point, and the stop of whatever runs.
  */
 export const VYLA_DRIVE = { INITIALISE: 2002, CALIBRATE: 2003, ZERO: 0, STOP: CALIBRATION_STOP } as const;
@@ -100,7 +100,7 @@ export function afterAlignment(aligned: boolean): VylaStep {
 
 // --- pivot offsets ---------------------------------------------------------------------------------
 
-/** The cells of "Vyla finetuning" on the box (box-wide, shared by every Vyla roof of the box): P1, P2. */
+/** The cells of `ITEM.VYLA_FINETUNING` on the box (box-wide, shared by every Vyla roof of the box): P1, P2. */
 export const OFFSET_CELLS: readonly [IndexTriple, IndexTriple] = [
   [0, 0, 0],
   [0, 0, 1],
