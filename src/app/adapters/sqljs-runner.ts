@@ -49,6 +49,15 @@ const ROW_READ = /^\s*select\b/i;
 const SCHEMA_CHANGE = /^\s*(create|drop|alter)\b/i;
 
 /**
+ * The connection's settings. The engine keeps the database file in its own memory, where a journal file
+ * protects nothing that a journal in memory does not (a rollback works the same, and a stored image is only
+ * ever taken after a commit); and no other connection ever opens that file, so the lock is taken once
+ * instead of at every transaction, which would reread the file's header each time. The file itself, and
+ * so every stored image, stays byte for byte what the defaults would write.
+ */
+const CONNECTION_SETTINGS = 'PRAGMA journal_mode = MEMORY; PRAGMA locking_mode = EXCLUSIVE';
+
+/**
  * Runs transactions on one sql.js database. After a commit that changed the database, `keep` (when
  * given) stores its image: the transaction counts as done only once an image taken after its commit is
  * stored, so a persisted copy is never behind a transaction that was reported committed. Commits that
@@ -61,6 +70,7 @@ export class SqlJsRunner implements SqlTransactionRunner {
     private readonly db: Database,
     keep?: (db: Database) => Promise<void>,
   ) {
+    db.exec(CONNECTION_SETTINGS);
     this.keeper = keep ? new CoalescingTask(() => keep(db)) : null;
   }
 
