@@ -124,7 +124,7 @@ describe('AppModel on the store', () => {
     const heard = vi.fn();
     bus.listen('elements-updated', heard);
     await db.updateDB(device, { ModifiedItems: [{ Name: 'Error list', Index: [0, 0, 0], Value: '' }], Wsn: '2' });
-    vi.spyOn(db, 'get').mockRejectedValueOnce('gone');
+    vi.spyOn(db, 'getItems').mockRejectedValueOnce('gone');
     await db.updateDB(device, answerFor({ 0: { type: BLADE } }, '3'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(heard).not.toHaveBeenCalled();

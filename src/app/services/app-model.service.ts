@@ -34,6 +34,9 @@ const WATCHED_ITEMS: readonly ItemName[] = [
   ITEM.ELEMENT_ORDER,
 ];
 
+/** The items a box's elements are rebuilt from, in the order `updateBox` reads them. */
+const ELEMENT_ITEMS: readonly ItemName[] = [ITEM.ELEMENT_NAMES, ITEM.ELEMENT_TYPE, ITEM.LIVE_POSITIONS, ITEM.ELEMENT_POSITION];
+
 /** One member's part of a member write. */
 export interface MemberWrite {
   readonly element: Element;
@@ -236,28 +239,16 @@ export class AppModel {
   /** Rereads one box's element items, rebuilds the list, announces it, then reloads the groups. */
   private async updateBox(device: DeviceRecord): Promise<void> {
     this.log.info('updating element names for device ' + device.ID);
-    let names: ValueRow[];
+    let names: CellRow[], types: CellRow[], live: CellRow[], target: CellRow[];
     try {
-      names = await this.db.get(device, ITEM.ELEMENT_NAMES, false, true);
+      // One read of the four items, so the rebuild sees one state of the box.
+      [names, types, live, target] = (await this.db.getItems(device, ELEMENT_ITEMS)).map(cellRows);
     } catch (reason) {
       this.log.info('could not get names ' + describeReason(reason));
       return;
     }
-    let types: CellRow[], live: CellRow[], target: CellRow[];
-    try {
-      [types, live, target] = (
-        await Promise.all([
-          this.db.get(device, ITEM.ELEMENT_TYPE, false, true),
-          this.db.get(device, ITEM.LIVE_POSITIONS, false, true),
-          this.db.get(device, ITEM.ELEMENT_POSITION, false, true),
-        ])
-      ).map(cellRows);
-    } catch (reason) {
-      this.log.info('could not get the element items of device ' + device.ID, reason);
-      return;
-    }
     const orders = await this.readOrders(slotsWantingOrder(this.elements, types));
-    this.elementList.set(updateBoxElements(this.elements, { names: cellRows(names), types, live, target }, orders, this.translate));
+    this.elementList.set(updateBoxElements(this.elements, { names, types, live, target }, orders, this.translate));
     this.elementsUpdated.broadcast(this.elements);
     await this.getAllGroups().catch((reason: unknown) => this.log.info('could not load the groups ' + describeReason(reason)));
   }

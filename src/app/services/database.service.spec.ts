@@ -4,6 +4,7 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FailingSqlAdapter } from '../adapters/failing-sql.adapter';
 import { SqlAdapter, type SqlDatabase, type SqlStatement } from '../adapters/sql.adapter';
 import { SqlJsAdapter } from '../adapters/sqljs.adapter';
+import { SqlJsRunner } from '../adapters/sqljs-runner';
 import type { PollAnswer } from './box-answer';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
@@ -346,6 +347,23 @@ describe('DatabaseService: mirror reads and element data', () => {
     const { db } = await mirror();
     expect(await db.get(1, 'Other', false, false)).toEqual([{ deviceid: 1, key: 'Other', value: 'x', d1: 1, d2: 0, d3: 0 }]);
     expect(await db.getOne(1, 'Other')).toEqual([{ deviceid: 1, key: 'Other', value: 'x' }]);
+  });
+
+  it('reads several items in one transaction, each as get with positions gives it', async () => {
+    const { db } = await mirror();
+    const keys = ['Element names', 'Other', 'No such item'];
+    const each = await Promise.all(keys.map((key) => db.get(1, key, false, true)));
+    const transactions = vi.spyOn(SqlJsRunner.prototype, 'runTransaction');
+    expect(await db.getItems(device({ ID: 1 }), keys)).toEqual(each);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    transactions.mockRestore();
+    expect((await db.getItems(-1, ['Element names']))[0].map((r) => [r.deviceid, r.d3])).toEqual([
+      [1, 0],
+      [1, 1],
+      [1, 3],
+      [2, 0],
+      [2, 1],
+    ]);
   });
 
   it('stores element data as text and reads it decoded, or as texts in slot order', async () => {

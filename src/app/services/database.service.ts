@@ -209,25 +209,19 @@ export class DatabaseService {
    * cell when `position` is three whole numbers. With `withPosition` given at all, rows carry d1 to d3.
    */
   async getOne(device: DeviceSelector, key: string, position?: unknown, withPosition?: boolean): Promise<ValueRow[]> {
-    const where = ['key = ?'];
-    const params: SqlValue[] = [key];
-    const id = typeof device === 'number' ? device : (device?.ID ?? null);
-    if (id !== -1) {
-      where.push('deviceid = ?');
-      params.push(id);
-    }
-    const cell = positionTriple(position);
-    if (cell) {
-      where.push('d1 = ? AND d2 = ? AND d3 = ?');
-      params.push(...cell);
-    }
-    const sql = `SELECT deviceid, key, value, d1, d2, d3 FROM tblValues WHERE ${where.join(' AND ')} ORDER BY deviceid, d1, d2, d3`;
     const withCell = withPosition !== undefined;
-    return (await this.rows(sql, params)).map((r) => {
-      const row: ValueRow = { deviceid: Number(r['deviceid']), key: String(r['key']), value: String(r['value'] ?? '') };
-      if (withCell) Object.assign(row, { d1: Number(r['d1']), d2: Number(r['d2']), d3: Number(r['d3']) });
-      return row;
-    });
+    const [result] = await this.run([cellsQuery(device, key, position)]);
+    return result.rows.map((r) => valueRow(r, withCell));
+  }
+
+  /**
+   * The cells of each item of `keys`, with their positions, of one box or of every box (-1): read in one
+   * transaction, so they are one picture of the mirror. One list per key, in the order of `keys`, each
+   * ordered as `getOne` orders it.
+   */
+  async getItems(device: DeviceSelector, keys: readonly string[]): Promise<ValueRow[][]> {
+    const results = await this.run(keys.map((key) => cellsQuery(device, key)));
+    return results.map((result) => result.rows.map((r) => valueRow(r, true)));
   }
 
   /** The same read as `getOne`. */
@@ -424,6 +418,33 @@ export class DatabaseService {
       elementvalue: String(r['elementvalue'] ?? ''),
     }));
   }
+}
+
+/** The read of `getOne`: item `key` of one box or of every box (-1), of one cell when `position` is three whole numbers. */
+function cellsQuery(device: DeviceSelector, key: string, position?: unknown): SqlStatement {
+  const where = ['key = ?'];
+  const params: SqlValue[] = [key];
+  const id = typeof device === 'number' ? device : (device?.ID ?? null);
+  if (id !== -1) {
+    where.push('deviceid = ?');
+    params.push(id);
+  }
+  const cell = positionTriple(position);
+  if (cell) {
+    where.push('d1 = ? AND d2 = ? AND d3 = ?');
+    params.push(...cell);
+  }
+  return {
+    sql: `SELECT deviceid, key, value, d1, d2, d3 FROM tblValues WHERE ${where.join(' AND ')} ORDER BY deviceid, d1, d2, d3`,
+    params,
+  };
+}
+
+function valueRow(r: SqlRow, withCell: boolean): ValueRow {
+  const deviceid = Number(r['deviceid']);
+  const key = String(r['key']);
+  const value = String(r['value'] ?? '');
+  return withCell ? { deviceid, key, value, d1: Number(r['d1']), d2: Number(r['d2']), d3: Number(r['d3']) } : { deviceid, key, value };
 }
 
 function deviceRow(r: SqlRow): DeviceRow {

@@ -103,13 +103,10 @@ describe('WeatherService on the mirror of a simulated box', () => {
     expect([weather.getWeatherForElement(screenOfBox), weather.getWeatherForElement(elsewhere)]).toEqual([3, 3]);
 
     // "Sensor settings" alone still reloads status and words.
-    const reads = vi.spyOn(db, 'get');
+    const reads = vi.spyOn(db, 'getItems');
     sim.setCell('Sensor settings', [0, 0, 0], '7');
     await pollAndReload(box);
-    expect(reads.mock.calls.map(([device, key]) => [device, key])).toEqual([
-      [box, 'Weather status'],
-      [box, 'Weather positions'],
-    ]);
+    expect(reads.mock.calls).toEqual([[box, ['Weather status', 'Weather positions']]]);
 
     // A change that names none of the three items reloads nothing.
     const reloads = vi.fn();
@@ -165,7 +162,7 @@ describe('WeatherService on the mirror of a simulated box', () => {
     const box = addBox('02:00:00:00:00:01');
     sim.setCell('Weather status', [0, 0, 0], '3');
     await pollAndReload(box);
-    vi.spyOn(db, 'get').mockRejectedValueOnce(new Error('disk gone'));
+    vi.spyOn(db, 'getItems').mockRejectedValueOnce(new Error('disk gone'));
     const reloads = vi.fn();
     bus.listen('weatherservice-updated', reloads);
     await weather.getSensorValues(box);

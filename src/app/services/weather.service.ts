@@ -83,10 +83,7 @@ export class WeatherService {
     if (id === undefined) return;
     let status, positions;
     try {
-      [status, positions] = await Promise.all([
-        this.db.get(device, ITEM.WEATHER_STATUS, false, true),
-        this.db.get(device, ITEM.WEATHER_POSITIONS, false, true),
-      ]);
+      [status, positions] = await this.db.getItems(device, [ITEM.WEATHER_STATUS, ITEM.WEATHER_POSITIONS]);
     } catch (err) {
       this.log.error(`weather data of box ${id} could not be read`, err);
       return;
