@@ -70,13 +70,17 @@ export function parseValueAnswer(text: string): ValueAnswerResult {
 
 /** The change number as canonical decimal digits, from a JSON number or a text; undefined for anything else. */
 function changeNumber(field: unknown): string | undefined {
-  const digits = field instanceof JsonNumber ? field.raw : field;
+  const digits = field instanceof JsonNumber ? field.raw : typeof field === 'number' ? String(field) : field;
   if (typeof digits !== 'string' || !CANONICAL_DIGITS.test(digits) || BigInt(digits) > MAX_CHANGE_NUMBER) return undefined;
   return digits;
 }
 
-/** An item value goes to the mirror as text, so a number keeps its digits; anything else is left for the store to judge. */
+/**
+ * An item value goes to the mirror as text, so a number keeps its digits (a plain number from the
+ * lossless read is a short whole one, whose text is its digits); anything else is left for the store to judge.
+ */
 function valueText(field: unknown): unknown {
+  if (typeof field === 'number') return String(field);
   return field instanceof JsonNumber ? field.toDecimalText() : plainJson(field);
 }
 

@@ -54,22 +54,34 @@ describe('parseLosslessJson', () => {
   });
 
   it('keeps every digit of a number, where a double would round it', () => {
-    const parsed = parseLosslessJson('{"Wsn":18446744073709551615,"small":12}') as Record<string, JsonNumber>;
-    expect(parsed['Wsn'].raw).toBe('18446744073709551615');
+    const parsed = parseLosslessJson('{"Wsn":18446744073709551615,"small":12}') as Record<string, unknown>;
+    expect((parsed['Wsn'] as JsonNumber).raw).toBe('18446744073709551615');
     expect(String(JSON.parse('18446744073709551615'))).not.toBe('18446744073709551615');
-    expect(parsed['small'].raw).toBe('12');
+    expect(parsed['small']).toBe(12);
   });
 
-  it.each([
-    ['[7,-12,339302416877,0]', ['7', '-12', '339302416877', '0']],
-    ['[7,1.0]', ['7', '1.0']],
-    ['[7,1e3]', ['7', '1e3']],
-    ['[7,-0]', ['7', '-0']],
-    ['[7,1234567890123456]', ['7', '1234567890123456']],
-    ['["1.0 -0 12345678901234567",3]', ['1.0 -0 12345678901234567', '3']],
-  ])('gives %s the digits as written, whatever else the text holds', (text, raws) => {
-    const parsed = parseLosslessJson(text) as unknown[];
-    expect(parsed.map((v) => (v instanceof JsonNumber ? v.raw : v))).toEqual(raws);
+  // A short whole number comes as a plain number, any other number with its digits as written.
+  it.each<[string, unknown[]]>([
+    ['[7,-12,339302416877,0,999999999999999]', [7, -12, 339302416877, 0, 999999999999999]],
+    ['[7,1.0]', [7, { digits: '1.0' }]],
+    ['[7,1e3]', [7, { digits: '1e3' }]],
+    ['[7,1E+2]', [7, { digits: '1E+2' }]],
+    ['[7,-0]', [7, { digits: '-0' }]],
+    ['[7,1234567890123456]', [7, { digits: '1234567890123456' }]],
+    ['[-7,-1234567890123456]', [-7, { digits: '-1234567890123456' }]],
+    ['["1.0 -0 12345678901234567",3]', ['1.0 -0 12345678901234567', 3]],
+    ['{"a":[1,{"b":2.5}],"c":-3}', [{ a: [1, { b: { digits: '2.5' } }], c: -3 }]],
+  ])('gives %s its short whole numbers as numbers and every other number as written', (text, expected) => {
+    const parsed = parseLosslessJson(text);
+    const shown = (v: unknown): unknown =>
+      v instanceof JsonNumber
+        ? { digits: v.raw }
+        : Array.isArray(v)
+          ? v.map(shown)
+          : typeof v === 'object' && v !== null
+            ? Object.fromEntries(Object.entries(v).map(([k, w]) => [k, shown(w)]))
+            : v;
+    expect(Array.isArray(parsed) ? shown(parsed) : [shown(parsed)]).toEqual(expected);
   });
 
   it('keeps a member named __proto__ as an ordinary member', () => {

@@ -18,19 +18,18 @@ const STRING = /"(?:[^"\\]|\\.)*"/y;
 const WHITE_SPACE = /[ \t\n\r]*/y;
 
 /**
- * Reads a JSON text as `JSON.parse` does, except that every number becomes a `JsonNumber`. Throws a
- * SyntaxError for anything that is not one well-formed JSON value.
+ * Reads a JSON text as `JSON.parse` does, except that a number a double might not give back digit for
+ * digit becomes a `JsonNumber` of its digits; a short whole number (at most fifteen digits, not "-0")
+ * stays a plain number, whose decimal text is exactly those digits. Throws a SyntaxError for anything that is not one well-formed JSON value.
  */
 export function parseLosslessJson(text: string): unknown {
   if (onlyShortWholeNumbers(text)) {
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      return JSON.parse(text);
     } catch {
       // The reader below gives the same refusal with the position it stopped at.
       return readLosslessJson(text);
     }
-    return withJsonNumbers(parsed);
   }
   return readLosslessJson(text);
 }
@@ -39,47 +38,50 @@ export function parseLosslessJson(text: string): unknown {
 const SHORT_WHOLE_NUMBER = /^(?:0|-?[1-9]\d{0,14})$/;
 const QUOTE = 34;
 const BACKSLASH = 92;
+const MINUS = 45;
+const ZERO = 48;
+const NINE = 57;
+/** Fifteen digits: a double holds every whole number up to 2^53, which has sixteen. */
+const MAX_SHORT_DIGITS = 15;
+
+/** True for the digits of a number that `parseLosslessJson` gives as a plain number. */
+function isShortWholeNumber(raw: string): boolean {
+  return SHORT_WHOLE_NUMBER.test(raw);
+}
 
 /**
  * True when every number of the text (outside its strings) is a short whole number: then the engine's
  * own JSON.parse reads it exactly and much faster than the reader. A poll answer is mostly texts; only
  * a change number past fifteen digits needs the reader. A text that is no JSON at all may pass; JSON.parse
- * then refuses it.
+ * then refuses it. The scan reads character codes only, as it runs over every answer of every poll.
  */
 function onlyShortWholeNumbers(text: string): boolean {
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
       for (at++; at < text.length && text.charCodeAt(at) !== QUOTE; at++) if (text.charCodeAt(at) === BACKSLASH) at++;
-    } else if (code === 45 || (code >= 48 && code <= 57)) {
-      const start = at;
-      while (at + 1 < text.length && NUMBER_CHARS.has(text[at + 1])) at++;
-      if (!SHORT_WHOLE_NUMBER.test(text.slice(start, at + 1))) return false;
+    } else if (code === MINUS || isDigit(code)) {
+      const digitsFrom = code === MINUS ? at + 1 : at;
+      let end = digitsFrom;
+      while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+      const digits = end - digitsFrom;
+      const leadingZero = text.charCodeAt(digitsFrom) === ZERO;
+      // "0" alone is short; "-0", "01" and "-" are not, nor anything followed by a fraction or exponent.
+      if (digits === 0 || digits > MAX_SHORT_DIGITS || (leadingZero && (digits > 1 || code === MINUS)) || NUMBER_TAIL.has(text[end])) {
+        return false;
+      }
+      at = end - 1;
     }
   }
   return true;
 }
 
-const NUMBER_CHARS = new Set('0123456789.eE+-');
-
-/** The value of JSON.parse with each number as a `JsonNumber` of its digits, as the reader gives it. */
-function withJsonNumbers(value: unknown): unknown {
-  if (typeof value === 'number') return new JsonNumber(String(value));
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = withJsonNumbers(value[i]);
-  } else if (typeof value === 'object' && value !== null) {
-    for (const key of Object.keys(value)) {
-      // Defined, not assigned, so a member named "__proto__" stays an ordinary member.
-      Object.defineProperty(value, key, {
-        value: withJsonNumbers((value as Record<string, unknown>)[key]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-  }
-  return value;
+function isDigit(code: number): boolean {
+  return code >= ZERO && code <= NINE;
 }
+
+/** What may follow the digits of a number that is not whole, or not one number at all. */
+const NUMBER_TAIL = new Set('.eE+-');
 
 function readLosslessJson(text: string): unknown {
   const reader = new Reader(text);
@@ -106,7 +108,8 @@ class Reader {
         return value;
       }
     }
-    return new JsonNumber(this.match(NUMBER, 'a value'));
+    const raw = this.match(NUMBER, 'a value');
+    return isShortWholeNumber(raw) ? Number(raw) : new JsonNumber(raw);
   }
 
   skipWhiteSpace(): void {
