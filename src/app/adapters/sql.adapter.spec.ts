@@ -81,6 +81,25 @@ describe.each<[string, () => SqlAdapter]>([
     expect(await read).toEqual(expected.filter((i) => i !== 5).map(String));
   });
 
+  it('runs a text again in later transactions, after failed ones and past many other texts', async () => {
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    await db.transaction([{ sql: insert, params: ['a'] }]);
+    await expect(
+      db.transaction([
+        { sql: insert, params: ['lost'] },
+        { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [1, 'taken'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(db.transaction([{ sql: 'SELECT v FROM t ORDER BY id' }, { sql: 'INSERT INTO missing VALUES (1)' }])).rejects.toThrow(
+      /missing/,
+    );
+    const [{ insertId }] = await db.transaction([{ sql: insert, params: ['b'] }]);
+    expect(insertId).toBe(2);
+    for (let i = 0; i < 70; i++) await db.transaction([{ sql: `SELECT v, ${i} AS n FROM t WHERE id = ?`, params: [1] }]);
+    await db.transaction([{ sql: insert, params: ['c'] }]);
+    expect(await values(db)).toEqual(['a', 'b', 'c']);
+  });
+
   it('rejects parameters SQLite cannot store without writing anything', async () => {
     for (const bad of [undefined, true, { a: 1 }, Number.NaN]) {
       await expect(

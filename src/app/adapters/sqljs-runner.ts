@@ -65,12 +65,14 @@ const CONNECTION_SETTINGS = 'PRAGMA journal_mode = MEMORY; PRAGMA locking_mode =
  */
 export class SqlJsRunner implements SqlTransactionRunner {
   private readonly keeper: CoalescingTask | null;
+  private readonly statements: StatementCache;
 
   constructor(
     private readonly db: Database,
     keep?: (db: Database) => Promise<void>,
   ) {
     db.exec(CONNECTION_SETTINGS);
+    this.statements = new StatementCache(db);
     this.keeper = keep ? new CoalescingTask(() => keep(db)) : null;
   }
 
@@ -80,11 +82,11 @@ export class SqlJsRunner implements SqlTransactionRunner {
   }
 
   private runAll(statements: readonly SqlStatement[]): { results: SqlResult[]; changed: boolean } {
-    // One prepared statement per distinct text for the transaction: a poll answer repeats one INSERT.
-    const prepared = new Map<string, Statement>();
+    // One statement per distinct text for the transaction: a poll answer repeats one INSERT.
+    const used = new Map<string, Statement>();
     const statementFor = (sql: string): Statement => {
-      let stmt = prepared.get(sql);
-      if (!stmt) prepared.set(sql, (stmt = this.db.prepare(sql)));
+      let stmt = used.get(sql);
+      if (!stmt) used.set(sql, (stmt = this.statements.get(sql)));
       return stmt;
     };
     let changed = false;
@@ -97,13 +99,12 @@ export class SqlJsRunner implements SqlTransactionRunner {
         changed ||= mayChange || result.changes > 0;
         return result;
       });
-      for (const stmt of prepared.values()) stmt.free();
-      prepared.clear();
+      this.statements.release(used.values());
       this.db.run('COMMIT');
       changed ||= schemaBefore !== null && this.schemaVersion() !== schemaBefore;
       return { results, changed };
     } catch (err) {
-      for (const stmt of prepared.values()) stmt.free();
+      this.statements.release(used.values());
       // SQLite may already have rolled back on its own (a failed COMMIT, some constraint modes).
       try {
         this.db.run('ROLLBACK');
@@ -153,6 +154,35 @@ export class SqlJsRunner implements SqlTransactionRunner {
     stmt.reset();
     stmt.step();
     return stmt.get()[0];
+  }
+}
+
+/** More texts than the app's store runs over and over; past it, the statements kept are freed. */
+const KEPT_STATEMENTS = 64;
+
+/**
+ * The prepared statements of one database, kept from one transaction to the next: the poll road runs
+ * the same few texts again and again, and preparing a text costs more than running it. Statements are
+ * reset once their transaction ends, so none holds its bound values or a half-read result; once more
+ * than `KEPT_STATEMENTS` texts have been prepared, every kept one is freed and preparing starts afresh.
+ */
+class StatementCache {
+  private readonly kept = new Map<string, Statement>();
+
+  constructor(private readonly db: Database) {}
+
+  get(sql: string): Statement {
+    let stmt = this.kept.get(sql);
+    if (!stmt) this.kept.set(sql, (stmt = this.db.prepare(sql)));
+    return stmt;
+  }
+
+  /** The statements of a transaction that has ended. */
+  release(used: Iterable<Statement>): void {
+    for (const stmt of used) stmt.reset();
+    if (this.kept.size <= KEPT_STATEMENTS) return;
+    for (const stmt of this.kept.values()) stmt.free();
+    this.kept.clear();
   }
 }
 
