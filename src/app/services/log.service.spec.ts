@@ -19,6 +19,18 @@ describe('LogService', () => {
     ]);
   });
 
+  it('stamps each line with the second it is written in', () => {
+    vi.useFakeTimers({ now: Date.UTC(2015, 11, 31, 23, 59, 59, 998) });
+    const log = TestBed.inject(LogService);
+    const lines: string[] = [];
+    log.useSink((_level, line) => lines.push(line));
+    for (const step of [0, 1, 1, 1000]) {
+      vi.advanceTimersByTime(step);
+      log.info('tick');
+    }
+    expect(lines).toEqual(['2015/12/31 23:59:59 tick', '2015/12/31 23:59:59 tick', '2016/1/1 0:0:0 tick', '2016/1/1 0:0:1 tick']);
+  });
+
   it('hands the lines to the console again once the sink is put back', () => {
     const log = TestBed.inject(LogService);
     const restore = log.useSink(() => undefined);

@@ -20,6 +20,8 @@ const CONSOLE_SINK: LogSink = (level, line) => {
 @Injectable({ providedIn: 'root' })
 export class LogService {
   private sink: LogSink = CONSOLE_SINK;
+  /** The stamp of the second it was made for: the road writes several lines a second, all with one stamp. */
+  private stamp = { second: Number.NaN, text: '' };
 
   /** A `reason` (a rejection, a failure) follows the text after ": ". */
   info(text: string, reason?: unknown): void {
@@ -42,7 +44,14 @@ export class LogService {
 
   private write(level: LogLevel, text: string, reason: unknown): void {
     const line = reason === undefined ? text : `${text}: ${describeReason(reason)}`;
-    this.sink(level, `${getDateString()} ${line}`);
+    this.sink(level, `${this.timeStamp()} ${line}`);
+  }
+
+  private timeStamp(): string {
+    const now = Date.now();
+    const second = Math.floor(now / 1000);
+    if (second !== this.stamp.second) this.stamp = { second, text: getDateString(new Date(now)) };
+    return this.stamp.text;
   }
 }
 
