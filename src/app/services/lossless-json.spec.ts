@@ -70,6 +70,8 @@ describe('parseLosslessJson', () => {
     ['[7,1234567890123456]', [7, { digits: '1234567890123456' }]],
     ['[-7,-1234567890123456]', [-7, { digits: '-1234567890123456' }]],
     ['["1.0 -0 12345678901234567",3]', ['1.0 -0 12345678901234567', 3]],
+    ['["ends in \\\\",12345678901234567]', ['ends in \\', { digits: '12345678901234567' }]],
+    ['["quote \\" 1e3",1e3]', ['quote " 1e3', { digits: '1e3' }]],
     ['{"a":[1,{"b":2.5}],"c":-3}', [{ a: [1, { b: { digits: '2.5' } }], c: -3 }]],
   ])('gives %s its short whole numbers as numbers and every other number as written', (text, expected) => {
     const parsed = parseLosslessJson(text);

@@ -59,7 +59,7 @@ function onlyShortWholeNumbers(text: string): boolean {
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      for (at++; at < text.length && text.charCodeAt(at) !== QUOTE; at++) if (text.charCodeAt(at) === BACKSLASH) at++;
+      at = closingQuote(text, at);
     } else if (code === MINUS || isDigit(code)) {
       const digitsFrom = code === MINUS ? at + 1 : at;
       let end = digitsFrom;
@@ -74,6 +74,20 @@ function onlyShortWholeNumbers(text: string): boolean {
     }
   }
   return true;
+}
+
+/** Where the string opened at `open` closes; the text's length when it never does. Found by the engine's own search, as a poll answer is mostly strings. */
+function closingQuote(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+  return close === -1 ? text.length : close;
+}
+
+/** True when an odd number of backslashes stands right before the character. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 function isDigit(code: number): boolean {
