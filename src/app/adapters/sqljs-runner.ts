@@ -83,19 +83,21 @@ export class SqlJsRunner implements SqlTransactionRunner {
 
   private runAll(statements: readonly SqlStatement[]): { results: SqlResult[]; changed: boolean } {
     // One statement per distinct text for the transaction: a poll answer repeats one INSERT.
-    const used = new Map<string, Statement>();
-    const statementFor = (sql: string): Statement => {
-      let stmt = used.get(sql);
-      if (!stmt) used.set(sql, (stmt = this.statements.get(sql)));
-      return stmt;
+    const used = new Map<string, PreparedText>();
+    const statementFor = (sql: string): PreparedText => {
+      let prepared = used.get(sql);
+      if (!prepared) used.set(sql, (prepared = this.statements.get(sql)));
+      return prepared;
     };
     let changed = false;
-    // The tables are created at every open; only a schema that really changed needs its image stored.
-    const schemaBefore = statements.some((st) => SCHEMA_CHANGE.test(st.sql)) ? this.schemaVersion() : null;
+    let schemaBefore: number | null = null;
     this.db.run('BEGIN');
     try {
       const results = statements.map((st) => {
-        const { result, mayChange } = this.runOne(st, statementFor);
+        const prepared = statementFor(st.sql);
+        // The tables are created at every open; only a schema that really changed needs its image stored.
+        if (prepared.schema) schemaBefore ??= this.schemaVersion();
+        const { result, mayChange } = this.runOne(st, prepared, statementFor);
         changed ||= mayChange || result.changes > 0;
         return result;
       });
@@ -115,12 +117,15 @@ export class SqlJsRunner implements SqlTransactionRunner {
     }
   }
 
-  private runOne(st: SqlStatement, statementFor: (sql: string) => Statement): { result: SqlResult; mayChange: boolean } {
-    const counted = ROW_WRITE.test(st.sql) || ROW_READ.test(st.sql) || SCHEMA_CHANGE.test(st.sql);
+  private runOne(
+    st: SqlStatement,
+    { stmt, counted, rowWrite, insert }: PreparedText,
+    statementFor: (sql: string) => PreparedText,
+  ): { result: SqlResult; mayChange: boolean } {
     const before = counted ? 0 : this.totalChanges();
-    const stmt = statementFor(st.sql);
     const rows: SqlRow[] = [];
-    if (st.params && st.params.length > 0) stmt.bind([...st.params]);
+    // sql.js only reads the values it binds.
+    if (st.params && st.params.length > 0) stmt.bind(st.params as SqlValue[]);
     else stmt.reset();
     // The column names once per statement: sql.js's getAsObject reads them again for every row.
     let columns: string[] | null = null;
@@ -128,13 +133,13 @@ export class SqlJsRunner implements SqlTransactionRunner {
       columns ??= stmt.getColumnNames();
       const values = stmt.get();
       const row: SqlRow = {};
-      columns.forEach((name, i) => (row[name] = values[i] as SqlValue));
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
       rows.push(row);
     }
     // SQLite's own count is of the last row statement that completed, so it is read only after one.
-    const changes = ROW_WRITE.test(st.sql) ? this.db.getRowsModified() : counted ? 0 : this.totalChanges() - before;
+    const changes = rowWrite ? this.db.getRowsModified() : counted ? 0 : this.totalChanges() - before;
     const result: SqlResult = { rows, changes };
-    if (changes > 0 && isInsert(st.sql)) result.insertId = Number(this.scalar(statementFor('SELECT last_insert_rowid()')));
+    if (changes > 0 && insert) result.insertId = Number(this.scalar(statementFor('SELECT last_insert_rowid()').stmt));
     return { result, mayChange: !counted };
   }
 
@@ -160,6 +165,19 @@ export class SqlJsRunner implements SqlTransactionRunner {
 /** More texts than the app's store runs over and over; past it, the statements kept are freed. */
 const KEPT_STATEMENTS = 64;
 
+/** A prepared text with what its kind tells about the rows it changes, both worked out once per text. */
+interface PreparedText {
+  readonly stmt: Statement;
+  /** Its changes are known without SQLite's total: a row write counts them itself, a read and a schema statement have none. */
+  readonly counted: boolean;
+  /** INSERT, REPLACE, UPDATE or DELETE. */
+  readonly rowWrite: boolean;
+  /** INSERT or REPLACE, whose row id is reported. */
+  readonly insert: boolean;
+  /** May change the schema: the image is stored when the schema version moved. */
+  readonly schema: boolean;
+}
+
 /**
  * The prepared statements of one database, kept from one transaction to the next: the poll road runs
  * the same few texts again and again, and preparing a text costs more than running it. Statements are
@@ -167,21 +185,27 @@ const KEPT_STATEMENTS = 64;
  * than `KEPT_STATEMENTS` texts have been prepared, every kept one is freed and preparing starts afresh.
  */
 class StatementCache {
-  private readonly kept = new Map<string, Statement>();
+  private readonly kept = new Map<string, PreparedText>();
 
   constructor(private readonly db: Database) {}
 
-  get(sql: string): Statement {
-    let stmt = this.kept.get(sql);
-    if (!stmt) this.kept.set(sql, (stmt = this.db.prepare(sql)));
-    return stmt;
+  get(sql: string): PreparedText {
+    let prepared = this.kept.get(sql);
+    if (!prepared) {
+      const rowWrite = ROW_WRITE.test(sql);
+      const schema = SCHEMA_CHANGE.test(sql);
+      const stmt = this.db.prepare(sql);
+      prepared = { stmt, rowWrite, schema, counted: rowWrite || schema || ROW_READ.test(sql), insert: isInsert(sql) };
+      this.kept.set(sql, prepared);
+    }
+    return prepared;
   }
 
   /** The statements of a transaction that has ended. */
-  release(used: Iterable<Statement>): void {
-    for (const stmt of used) stmt.reset();
+  release(used: Iterable<PreparedText>): void {
+    for (const { stmt } of used) stmt.reset();
     if (this.kept.size <= KEPT_STATEMENTS) return;
-    for (const stmt of this.kept.values()) stmt.free();
+    for (const { stmt } of this.kept.values()) stmt.free();
     this.kept.clear();
   }
 }
