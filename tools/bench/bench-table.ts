@@ -21,9 +21,17 @@ export function printRow(row: BenchRow): void {
   process.stdout.write(`BENCH-ROW ${JSON.stringify(row)}\n`);
 }
 
+/**
+ * How long every body runs before it is measured, the app's roads and the references alike: the engine
+ * compiles hot code (sql.js's included) at its best only after a second or so of running it, as the app's
+ * polling does in its first seconds. Without it the figure measured first paid that alone.
+ */
+const WARM_UP_MS = 1500;
+
 /** Milliseconds per round of `body`, after a warm-up; the median of a few batches, so one slow batch does not count. */
 export async function msPerRound(rounds: number, body: () => unknown): Promise<number> {
-  for (let i = 0; i < Math.max(5, Math.ceil(rounds / 5)); i++) await body();
+  const warm = performance.now() + WARM_UP_MS;
+  for (let i = 0; i < Math.max(5, Math.ceil(rounds / 5)) || performance.now() < warm; i++) await body();
   const batches: number[] = [];
   for (let b = 0; b < 5; b++) {
     const start = performance.now();

@@ -106,10 +106,21 @@ class CountingImageStore extends MemoryKeyValueStore<Uint8Array> {
 /** A road that has not ended by then never will: the bench fails instead of waiting for ever. */
 const ROAD_LIMIT_MS = 30_000;
 
-/** Waits on the event loop (no timer) until the condition holds. */
+/**
+ * Promise jobs the wait follows one by one before it turns to the event loop: a road that needs no
+ * timer or I/O (a quiet poll over the canned link) ends within them, so its figure holds no turn of the
+ * event loop, which the reference does not pay either.
+ */
+const PROMISE_STEPS = 50;
+
+/** Waits until the condition holds: first along the promise jobs, then on the event loop (no timer). */
 async function until(condition: () => boolean): Promise<void> {
   const limit = Date.now() + ROAD_LIMIT_MS;
-  while (!condition()) {
+  for (let step = 0; !condition(); step++) {
+    if (step < PROMISE_STEPS) {
+      await Promise.resolve();
+      continue;
+    }
     if (Date.now() > limit) throw new Error(`the road did not end within ${ROAD_LIMIT_MS / 1000} s`);
     await new Promise((resolve) => setImmediate(resolve));
   }
