@@ -105,7 +105,7 @@ export class CommunicationService {
         reject();
         return;
       }
-      if (this.runsOf(device, 'poll').length > 0) {
+      if (this.hasRun(device, 'poll')) {
         // Never two polls of one box at once: an older answer must not overwrite a newer one.
         this.log.info(`cannot poll because a poll of device ${device.ID} is still running`);
         reject();
@@ -217,7 +217,7 @@ export class CommunicationService {
   private async pollAttempt(device: DeviceRecord, run: Run, settle: Settle<void>): Promise<void> {
     this.deviceService.markBusy(device);
     this.syncIcon.show();
-    const outcome = await this.tracked(run, { method: 'GET', url: pollUrl(device.IP!, device.WSN) }, (a) => this.executeCancelPoll(a));
+    const outcome = await this.exchange({ method: 'GET', url: pollUrl(device.IP!, device.WSN) }, (a) => this.executeCancelPoll(a), run);
     if (run.lost) return run.drop();
     if (outcome.ok) {
       this.log.info(`received ModItems : updating device ${device.ID}`);
@@ -286,7 +286,7 @@ export class CommunicationService {
     this.deviceService.markBusy(device);
     this.valueSaving.broadcast({ device, key, value: val });
     const url = itemWriteUrl(device.IP!, key, position);
-    void this.tracked(ownRun, { method: 'POST', url, body: { Value: String(val) } }, (a) => this.executeCancelPush(a)).then((outcome) => {
+    void this.exchange({ method: 'POST', url, body: { Value: String(val) } }, (a) => this.executeCancelPush(a), ownRun).then((outcome) => {
       if (ownRun.lost) return ownRun.drop();
       if (outcome.ok) {
         this.log.info(`success saving value ${String(val)} ${url} ${outcome.response.text}`);
@@ -378,8 +378,9 @@ export class CommunicationService {
     this.runs.get(device)?.delete(run);
   }
 
-  private runsOf(device: DeviceRecord, kind: Run['kind']): Run[] {
-    return [...(this.runs.get(device) ?? [])].filter((run) => run.kind === kind);
+  private hasRun(device: DeviceRecord, kind: Run['kind']): boolean {
+    for (const run of this.runs.get(device) ?? []) if (run.kind === kind) return true;
+    return false;
   }
 
   /**
@@ -393,26 +394,21 @@ export class CommunicationService {
     else this.deviceService.markBusy(device);
   }
 
-  /** An attempt of a poll or write: kept on its run while in flight, so a loss of the box can abort it. */
-  private async tracked(run: Run, request: HttpRequest, onTimeout: (attempt: RequestAttempt) => void): Promise<Exchange> {
-    return this.exchange(request, onTimeout, (attempt) => (run.attempt = attempt)).finally(() => (run.attempt = undefined));
-  }
-
-  /** One request with its own cancel timer. */
-  private async exchange(
-    request: HttpRequest,
-    onTimeout: (attempt: RequestAttempt) => void,
-    onStart?: (attempt: RequestAttempt) => void,
-  ): Promise<Exchange> {
+  /**
+   * One request with its own cancel timer. The attempt of a poll or write is kept on its run while in
+   * flight, so a loss of the box can abort it.
+   */
+  private async exchange(request: HttpRequest, onTimeout: (attempt: RequestAttempt) => void, run?: Run): Promise<Exchange> {
     const attempt: RequestAttempt = { controller: new AbortController() };
     attempt.timer = setTimeout(() => onTimeout(attempt), this.timeForTimeout);
-    onStart?.(attempt);
+    if (run) run.attempt = attempt;
     try {
       return { ok: true, response: await this.http.request({ ...request, signal: attempt.controller.signal }) };
     } catch (error) {
       return { ok: false, error };
     } finally {
       clearTimeout(attempt.timer);
+      if (run) run.attempt = undefined;
     }
   }
 
