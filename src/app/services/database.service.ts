@@ -209,9 +209,9 @@ export class DatabaseService {
    * cell when `position` is three whole numbers. With `withPosition` given at all, rows carry d1 to d3.
    */
   async getOne(device: DeviceSelector, key: string, position?: unknown, withPosition?: boolean): Promise<ValueRow[]> {
-    const withCell = withPosition !== undefined;
-    const [result] = await this.run([cellsQuery(device, key, position)]);
-    return result.rows.map((r) => valueRow(r, withCell));
+    const query = cellsQuery(device, key, position, withPosition !== undefined);
+    const [result] = await this.run([query.statement]);
+    return result.rows.map(query.row);
   }
 
   /**
@@ -220,8 +220,9 @@ export class DatabaseService {
    * ordered as `getOne` orders it.
    */
   async getItems(device: DeviceSelector, keys: readonly string[]): Promise<ValueRow[][]> {
-    const results = await this.run(keys.map((key) => cellsQuery(device, key)));
-    return results.map((result) => result.rows.map((r) => valueRow(r, true)));
+    const queries = keys.map((key) => cellsQuery(device, key, undefined, true));
+    const results = await this.run(queries.map((query) => query.statement));
+    return results.map((result, i) => result.rows.map(queries[i].row));
   }
 
   /** The same read as `getOne`. */
@@ -420,12 +421,22 @@ export class DatabaseService {
   }
 }
 
-/** The read of `getOne`: item `key` of one box or of every box (-1), of one cell when `position` is three whole numbers. */
-function cellsQuery(device: DeviceSelector, key: string, position?: unknown): SqlStatement {
+interface CellsQuery {
+  statement: SqlStatement;
+  row(r: SqlRow): ValueRow;
+}
+
+/**
+ * The read of `getOne`: item `key` of one box or of every box (-1), of one cell when `position` is three
+ * whole numbers. It reads only the columns the question does not already answer: never the key, and the
+ * box only when it asks for every box (each column read costs the engine a call per row).
+ */
+function cellsQuery(device: DeviceSelector, key: string, position: unknown, withCell: boolean): CellsQuery {
   const where = ['key = ?'];
   const params: SqlValue[] = [key];
   const id = typeof device === 'number' ? device : (device?.ID ?? null);
-  if (id !== -1) {
+  const everyBox = id === -1;
+  if (!everyBox) {
     where.push('deviceid = ?');
     params.push(id);
   }
@@ -434,17 +445,17 @@ function cellsQuery(device: DeviceSelector, key: string, position?: unknown): Sq
     where.push('d1 = ? AND d2 = ? AND d3 = ?');
     params.push(...cell);
   }
+  const columns = [...(everyBox ? ['deviceid'] : []), 'value', ...(withCell ? ['d1', 'd2', 'd3'] : [])];
   return {
-    sql: `SELECT deviceid, key, value, d1, d2, d3 FROM tblValues WHERE ${where.join(' AND ')} ORDER BY deviceid, d1, d2, d3`,
-    params,
+    statement: {
+      sql: `SELECT ${columns.join(', ')} FROM tblValues WHERE ${where.join(' AND ')} ORDER BY deviceid, d1, d2, d3`,
+      params,
+    },
+    row: (r) => {
+      const found = { deviceid: everyBox ? Number(r['deviceid']) : Number(id), key, value: String(r['value'] ?? '') };
+      return withCell ? { ...found, d1: Number(r['d1']), d2: Number(r['d2']), d3: Number(r['d3']) } : found;
+    },
   };
-}
-
-function valueRow(r: SqlRow, withCell: boolean): ValueRow {
-  const deviceid = Number(r['deviceid']);
-  const key = String(r['key']);
-  const value = String(r['value'] ?? '');
-  return withCell ? { deviceid, key, value, d1: Number(r['d1']), d2: Number(r['d2']), d3: Number(r['d3']) } : { deviceid, key, value };
 }
 
 function deviceRow(r: SqlRow): DeviceRow {
