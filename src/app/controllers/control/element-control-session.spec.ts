@@ -184,6 +184,8 @@ describe('ElementControlSession', () => {
 
       session.stopTracking();
       await f.db.updateDB(BOX, { ModifiedItems: [{ Name: 'Element states', Index: [0, 0, 0], Value: '0' }], Wsn: '900' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(session.isMoving()).toBe(false);
       lives = [];
       await f.db.updateDB(OTHER_BOX, { ModifiedItems: [{ Name: 'Live positions', Index: [0, 0, 3], Value: '5' }], Wsn: '901' });
       await vi.advanceTimersByTimeAsync(0);
