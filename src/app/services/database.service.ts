@@ -452,8 +452,9 @@ function cellsQuery(device: DeviceSelector, key: string, position: unknown, with
       params,
     },
     row: (r) => {
-      const found = { deviceid: everyBox ? Number(r['deviceid']) : Number(id), key, value: String(r['value'] ?? '') };
-      return withCell ? { ...found, d1: Number(r['d1']), d2: Number(r['d2']), d3: Number(r['d3']) } : found;
+      const deviceid = everyBox ? Number(r['deviceid']) : Number(id);
+      const value = String(r['value'] ?? '');
+      return withCell ? { deviceid, key, value, d1: Number(r['d1']), d2: Number(r['d2']), d3: Number(r['d3']) } : { deviceid, key, value };
     },
   };
 }
