@@ -314,8 +314,5 @@ export class AppModel {
 
 /** Mirror rows with their cells; a row without a whole cell cannot belong to an element and is dropped. */
 function cellRows(rows: readonly ValueRow[]): CellRow[] {
-  return rows.flatMap((row) => {
-    const cell = { deviceid: Number(row.deviceid), value: row.value, d1: Number(row.d1), d2: Number(row.d2), d3: Number(row.d3) };
-    return Number.isInteger(cell.d1) && Number.isInteger(cell.d2) && Number.isInteger(cell.d3) ? [cell] : [];
-  });
+  return rows.filter((row): row is ValueRow & CellRow => Number.isInteger(row.d1) && Number.isInteger(row.d2) && Number.isInteger(row.d3));
 }
