@@ -86,6 +86,7 @@ function valueText(field: unknown): unknown {
 
 /** The value as `JSON.parse` would have given it. */
 function plainJson(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
   if (value instanceof JsonNumber) return Number(value.raw);
   if (Array.isArray(value)) return value.map(plainJson);
   if (isRecord(value)) {
