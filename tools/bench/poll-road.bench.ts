@@ -23,7 +23,7 @@ import {
 import initSqlJs from 'sql.js';
 import { provideTestAdapters } from '../../src/app/adapters/adapter-providers';
 import { BrowserSqlAdapter, SQL_IMAGE_STORE } from '../../src/app/adapters/browser-sql.adapter';
-import { BoxHttpAdapter, HttpAdapter, type HttpRequest, type HttpResponse } from '../../src/app/adapters/http.adapter';
+import { BoxHttpAdapter, HttpAdapter, type HttpResponse } from '../../src/app/adapters/http.adapter';
 import { MemoryKeyValueStore } from '../../src/app/adapters/key-value-store';
 import { SqlAdapter, type SqlDatabase, type SqlStatement } from '../../src/app/adapters/sql.adapter';
 import { SqlJsAdapter } from '../../src/app/adapters/sqljs.adapter';
@@ -61,16 +61,12 @@ async function firstAnswer(installation: Installation): Promise<Answer> {
   }
 }
 
-/** Answers every poll of a box from a text set per host, at once: the road from the answer on is what is measured. */
+/** Answers every poll at once with the text set last: the road from the answer on is what is measured. */
 class CannedHttpAdapter extends HttpAdapter {
-  readonly answers = new Map<string, string>();
-  fallback = '';
+  body = '';
 
-  requests = 0;
-  async request(req: HttpRequest): Promise<HttpResponse> {
-    this.requests++;
-    const host = new URL(req.url).host;
-    return { status: 200, text: this.answers.get(host) ?? this.fallback, headers: {} };
+  async request(): Promise<HttpResponse> {
+    return { status: 200, text: this.body, headers: {} };
   }
 }
 
@@ -151,7 +147,7 @@ async function appWithBoxes(boxes: number, answer: Answer, names: string[]) {
   let upToDate = 0;
   bus.listen('elements-updated', () => updated++);
   bus.listen('device-uptodate', () => upToDate++);
-  http.fallback = answer.text;
+  http.body = answer.text;
   for (let k = 1; k <= boxes; k++) {
     bus.broadcast('discovery-device', [
       JSON.stringify({ IP: `127.0.0.${k}:80`, MAC: `02:00:00:00:01:${String(k).padStart(2, '0')}`, Device: 'MAIN' }),
@@ -198,7 +194,7 @@ async function fullAndQuiet(answer: Answer, names: string[]): Promise<Map<number
     const rows = await app.injector.get(DatabaseService).getAll(ITEM.ELEMENT_NAMES);
     check(rows.length === boxes * names.length, `${boxes} boxes: ${rows.length} name rows stored, ${boxes * names.length} expected`);
     const full = await msPerRound(boxes === 1 ? 40 : 10, () => app.tick('full'));
-    app.http.fallback = quietText(answer);
+    app.http.body = quietText(answer);
     const [statements, images] = [app.sql.statements, app.images.puts];
     const quiet = await msPerRound(boxes === 1 ? 400 : 100, () => app.tick('quiet'));
     const quietWrites = { statements: app.sql.statements - statements, images: app.images.puts - images };
