@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked, type OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
+import { GlyphComponent } from '../../directives/glyph.component';
 import { IconTileComponent } from '../../directives/icon-tile.component';
 import { AppModel } from '../../services/app-model.service';
 import { ConfigureService, REFUSAL } from '../../services/configure.service';
@@ -68,7 +68,7 @@ function lockFailureText(reason: unknown, enabling: boolean): string {
     IndeterminatePreloaderComponent,
     IconTileComponent,
     IonButton,
-    IonIcon,
+    GlyphComponent,
     IonSpinner,
     TranslatePipe,
   ],
