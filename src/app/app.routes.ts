@@ -4,7 +4,7 @@ import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName, type StateRou
 import { ControlCtrl } from './controllers/control/control.controller';
 import { OverviewCtrl } from './controllers/control/overview.controller';
 import { BootService } from './services/boot.service';
-import { isInstallerList, listPageKey } from './services/dto/settings-catalogue';
+import { isInstallerList, listPageKey } from './services/dto/settings-pages';
 import { Session } from './services/session';
 import { stateHref } from './services/state-paths';
 import { EmptyViewComponent } from './views/empty-view.component';

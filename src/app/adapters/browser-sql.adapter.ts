@@ -29,6 +29,13 @@ export const SQL_IMAGE_STORE = new InjectionToken<ImageStore>('SQL_IMAGE_STORE',
 export class BrowserSqlAdapter extends SharedSqlAdapter {
   private readonly images = inject(SQL_IMAGE_STORE);
 
+  constructor() {
+    super();
+    // The engine's code and binary are fetched and compiled while the app starts, instead of only once
+    // the store is opened; a failed load is tried again (and reported) by the open.
+    loadSqlJs().catch(() => undefined);
+  }
+
   protected async openRunner(name: string, options: SqlOpenOptions): Promise<SqlTransactionRunner> {
     await holdPageLock(name, options.onWait);
     const [SQL, image] = await Promise.all([loadSqlJs(), this.images.get(name)]);

@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import type { Database, InitSqlJsStatic, SqlJsStatic, Statement } from 'sql.js';
 import { isInsert, type CommittedTransaction, type SqlTransactionRunner } from './serial-sql-database';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql.adapter';
 
@@ -14,12 +14,35 @@ let engine: Promise<SqlJsStatic> | null = null;
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!engine) {
     const binary = nodeWasmBinary();
-    engine = import('sql.js').then(({ default: initSqlJs }) =>
-      initSqlJs(binary ? { wasmBinary: binary } : { locateFile: () => BROWSER_WASM_URL }),
-    );
+    const code = import('sql.js');
+    engine = binary
+      ? code.then(({ default: initSqlJs }) => initSqlJs({ wasmBinary: binary }))
+      : Promise.all([code, compileBrowserWasm()]).then(([{ default: initSqlJs }, module]) => instantiateWith(initSqlJs, module));
     engine.catch(() => (engine = null));
   }
   return engine;
+}
+
+/**
+ * In the browser the binary is fetched and compiled (off the page's thread, as it streams in) from the
+ * first call on, beside the engine's code rather than after it. A server that does not send it as
+ * application/wasm cannot stream it: it is then compiled once it is all in.
+ */
+function compileBrowserWasm(): Promise<WebAssembly.Module> {
+  const fetchBinary = () => fetch(BROWSER_WASM_URL, { credentials: 'same-origin' });
+  return WebAssembly.compileStreaming(fetchBinary()).catch(async () => WebAssembly.compile(await (await fetchBinary()).arrayBuffer()));
+}
+
+/** Starts the engine on the compiled binary; a binary that cannot be instantiated fails the load (the engine itself would wait forever). */
+function instantiateWith(initSqlJs: InitSqlJsStatic, module: WebAssembly.Module): Promise<SqlJsStatic> {
+  return new Promise<SqlJsStatic>((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(module, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
 }
 
 interface NodeProcess {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal, type Type } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline, menu, sync } from 'ionicons/icons';
 import { DialogService } from '../services/dialog.service';
@@ -9,6 +8,7 @@ import { MarkdownService } from '../services/markdown.service';
 import { StateService } from '../services/state.service';
 import { SyncIcon } from '../services/sync-icon.service';
 import { TranslationService } from '../services/translation.service';
+import { GlyphComponent } from './glyph.component';
 import { OrvView, type AppTitlePart } from './orv-view';
 import type { HelpContent } from './page-declaration';
 
@@ -30,7 +30,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
 /** `appTitle`: the title bar (menu, logo, help, sync indicator), there for the app's whole life. */
 @Component({
   selector: 'app-title',
-  imports: [IonIcon, TranslatePipe],
+  imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { id: 'app-title' },
   template: `
@@ -38,7 +38,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
       <span class="orv-title-start">
         @if (buttonEnabled()) {
           <button type="button" class="orv-bar-button orv-menu-button" [attr.aria-label]="'open-menu' | translate" (click)="openMenu()">
-            <ion-icon [icon]="icons.menu" aria-hidden="true"></ion-icon>
+            <orv-glyph [icon]="icons.menu" aria-hidden="true" />
           </button>
         }
       </span>
@@ -46,7 +46,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
         <img src="assets/icon/velmora.svg" alt="" />
       </button>
       <span class="orv-title-end">
-        <span id="sync-icon" class="hidden" aria-hidden="true"><ion-icon [icon]="icons.sync"></ion-icon></span>
+        <span id="sync-icon" class="hidden" aria-hidden="true"><orv-glyph [icon]="icons.sync" /></span>
         <span class="orv-visually-hidden" role="status">{{ syncIcon.busy() ? ('waiting-for-box' | translate) : '' }}</span>
         @if (showHelp()) {
           <button
@@ -55,7 +55,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
             [attr.aria-label]="'show-help' | translate"
             (click)="showHelpContent()"
           >
-            <ion-icon [icon]="icons.help" aria-hidden="true"></ion-icon>
+            <orv-glyph [icon]="icons.help" aria-hidden="true" />
           </button>
         }
       </span>
@@ -91,7 +91,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
       background: transparent;
       color: inherit;
     }
-    .orv-bar-button ion-icon {
+    .orv-bar-button orv-glyph {
       width: 26px;
       height: 26px;
     }
@@ -104,7 +104,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
       padding: 0 6px;
       transition: opacity 200ms ease;
     }
-    #sync-icon ion-icon {
+    #sync-icon orv-glyph {
       width: 22px;
       height: 22px;
     }
@@ -114,7 +114,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
     #sync-icon.show {
       opacity: 1;
     }
-    #sync-icon.show ion-icon {
+    #sync-icon.show orv-glyph {
       animation: orv-spin 1s linear infinite;
     }
     @keyframes orv-spin {

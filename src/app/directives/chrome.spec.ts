@@ -156,7 +156,7 @@ describe('the page chrome', () => {
       expect(q('.orv-nav-title')?.textContent).toBe('Roof');
       expect(q('.orv-back-label')?.textContent).toBe('Overview');
       expect(q('.orv-weather')?.classList.contains('weather3')).toBe(true);
-      expect(q('.orv-weather ion-icon')?.getAttribute('aria-label')).toBe('Rain');
+      expect(q('.orv-weather orv-glyph')?.getAttribute('aria-label')).toBe('Rain');
       expect(TestBed.inject(HistoryService).queue).toEqual([{ state: 'control.overview', params: { folder: 1 } }]);
     });
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { cloudOfflineOutline, lockClosed } from 'ionicons/icons';
+import { GlyphComponent } from './glyph.component';
 import { PressHoldDirective } from './press-hold.directive';
 
 /** How one icon of a grid is drawn. */
@@ -25,7 +25,7 @@ export interface IconLooks {
  */
 @Component({
   selector: 'button[orvIconTile]',
-  imports: [IonIcon, TranslatePipe],
+  imports: [GlyphComponent, TranslatePipe],
   hostDirectives: [{ directive: PressHoldDirective, outputs: ['tapped', 'held'] }],
   host: {
     class: 'orv-icon',
@@ -37,12 +37,12 @@ export interface IconLooks {
   },
   template: `
     <span class="orv-icon-picture">
-      <ion-icon class="orv-icon-image" [src]="looks().picture" aria-hidden="true"></ion-icon>
+      <orv-glyph class="orv-icon-image" [icon]="looks().picture" aria-hidden="true" />
       @if (looks().locked) {
-        <ion-icon class="orv-icon-mark orv-icon-lock" [icon]="marks.lock" aria-hidden="true"></ion-icon>
+        <span class="orv-icon-mark orv-icon-lock" aria-hidden="true"><orv-glyph [icon]="marks.lock" /></span>
       }
       @if (!looks().available) {
-        <ion-icon class="orv-icon-mark orv-icon-offline" [icon]="marks.unavailable" aria-hidden="true"></ion-icon>
+        <span class="orv-icon-mark orv-icon-offline" aria-hidden="true"><orv-glyph [icon]="marks.unavailable" /></span>
       }
     </span>
     <span class="orv-icon-name">{{ looks().name }}</span>

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronBack, rainyOutline, snowOutline, thermometerOutline } from 'ionicons/icons';
 import { NavigationService } from '../services/navigation.service';
+import { GlyphComponent } from './glyph.component';
 import { OrvView, type NavTitlePart } from './orv-view';
 import { weatherIconClass, type IconsHolder } from './page-declaration';
 
@@ -17,7 +17,7 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
 /** `navTitle`: the navigation bar of the control and settings shells (back button, title, weather icon). */
 @Component({
   selector: 'nav-title',
-  imports: [IonIcon, TranslatePipe],
+  imports: [GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (show()) {
@@ -30,7 +30,7 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
               [attr.aria-label]="backLabel() === '' ? ('back' | translate) : null"
               (click)="backTapped()"
             >
-              <ion-icon [icon]="backIcon" aria-hidden="true"></ion-icon>
+              <orv-glyph [icon]="backIcon" aria-hidden="true" />
               <span class="orv-back-label">{{ backLabel() }}</span>
             </button>
           }
@@ -38,7 +38,7 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
         <h1 class="orv-nav-title">{{ title() }}</h1>
         <span class="orv-nav-end orv-weather" [class]="weatherClass()">
           @if (weatherIcon(); as weather) {
-            <ion-icon [icon]="weather.icon" role="img" [attr.aria-label]="weather.label | translate"></ion-icon>
+            <orv-glyph [icon]="weather.icon" role="img" [attr.aria-label]="weather.label | translate" />
           }
         </span>
       </nav>
@@ -71,7 +71,7 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
       color: var(--ion-color-primary);
       font: inherit;
     }
-    .orv-back-button ion-icon {
+    .orv-back-button orv-glyph {
       width: 22px;
       height: 22px;
     }
@@ -88,7 +88,7 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
       padding-right: 8px;
       color: var(--ion-color-primary);
     }
-    .orv-nav-end ion-icon {
+    .orv-nav-end orv-glyph {
       width: 26px;
       height: 26px;
     }

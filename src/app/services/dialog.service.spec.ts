@@ -71,7 +71,8 @@ describe('DialogService', () => {
   let lifecycle: FakeLifecycleAdapter;
   let translation: FakeTranslation;
   const last = () => modals.modals[modals.modals.length - 1];
-  const shown = () => vi.waitFor(() => expect(dialogs.currDialog && last()?.view).toBeTruthy());
+  /** The dialog opened last is on screen: its modal exists (the one before it may still be the last one made) and was not dismissed yet. */
+  const shown = () => vi.waitFor(() => expect(dialogs.currDialog && last()?.view && last().dismissals.length === 0).toBe(true));
 
   beforeEach(() => {
     TestBed.configureTestingModule({

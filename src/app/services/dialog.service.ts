@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { MarkdownAdapter } from '../adapters/markdown.adapter';
-import { DialogComponent, type DialogText, type DialogView } from './dialog.component';
+import type { DialogText, DialogView } from './dialog.component';
 import { DEFAULT_BUTTON_VALUES, dialogOutcome, type DialogClose } from './dialog-result';
 import { TranslationService } from './translation.service';
 
@@ -281,6 +281,8 @@ export class DialogService extends DialogOpener {
   }
 
   private async present(view: DialogView, fullscreen: boolean, options: Partial<ModalOptions>): Promise<HTMLIonModalElement> {
+    // The dialog's frame (and Ionic's button in it) loads with the first dialog: a start without one never needs it.
+    const { DialogComponent } = await import('./dialog.component');
     const modal = await this.modals.create({
       component: DialogComponent,
       componentProps: { view },

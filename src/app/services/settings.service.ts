@@ -7,11 +7,11 @@ import {
   catalogueParent,
   computedSubLabel,
   settingSubLabel,
-  type PageKey,
   type SettingsCatalogue,
   type SettingsCatalogueEntry,
   type SubLabelFunction,
 } from './dto/settings-catalogue';
+import type { PageKey } from './dto/settings-pages';
 import { ErrorService } from './error.service';
 import { LogService } from './log.service';
 import { Session } from './session';

@@ -5,7 +5,7 @@ import type { Element } from '../../services/dto/elements/element';
 import { LedElement } from '../../services/dto/elements/led-element';
 import { ScreenElement } from '../../services/dto/elements/screen-element';
 import { VylaElement } from '../../services/dto/elements/vyla-element';
-import { elementOrderRows, iconPicture, tapOutcome, type OverviewItem } from './overview-items';
+import { elementOrderRows, iconPicture, iconView, keepUnchanged, tapOutcome, type OverviewItem } from './overview-items';
 
 const translate = (key: string) => key;
 
@@ -87,5 +87,35 @@ describe('the stored element order', () => {
     const boxless = BladeElement.createInstance(translate);
     const list = [boxless, live(BladeElement.createInstance(translate), 1, 2)];
     expect(elementOrderRows(list)).toEqual([{ deviceId: 1, slot: 1, value: 1 }]);
+  });
+});
+
+describe('the grid kept across refreshes', () => {
+  const roof = () => live(BladeElement.createInstance(translate), 0, 2);
+  const screen = () => live(ScreenElement.createInstance(translate), 2, 4);
+
+  it.each<[string, (a: Element, b: Element) => void, boolean]>([
+    ['nothing shown changed', () => undefined, true],
+    ['its state moved on', (a) => (a.state = 3), true],
+    ['it was renamed', (a) => (a.name = 'Porch roof'), false],
+    ['it went out of reach', (a) => (a.available = false), false],
+    ['it was disabled', (a) => (a.locked = 1), false],
+    ['another icon changed', (_a, b) => (b.available = false), true],
+  ])('keeps the first icon when %s: %s', (_what, change, kept) => {
+    const [a, b] = [roof(), screen()];
+    const shown = keepUnchanged([iconView(a, null), iconView(b, null)], []);
+    change(a, b);
+    const next = keepUnchanged([iconView(b, null), iconView(a, null)], shown);
+    expect(next[1] === shown[0]).toBe(kept);
+    expect(next.map((view) => view.item)).toEqual([b, a]);
+  });
+
+  it('draws a newly selected icon and the one no longer selected anew', () => {
+    const [a, b] = [roof(), screen()];
+    const shown = keepUnchanged([iconView(a, a), iconView(b, a)], []);
+    const next = keepUnchanged([iconView(a, b), iconView(b, b)], shown);
+    expect(next[0]).not.toBe(shown[0]);
+    expect(next[1]).not.toBe(shown[1]);
+    expect(next.map((view) => view.selected)).toEqual([false, true]);
   });
 });

@@ -1,13 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked, type OnDestroy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+  type OnDestroy,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
+import { GlyphComponent } from '../../directives/glyph.component';
 import { IconTileComponent } from '../../directives/icon-tile.component';
 import { AppModel } from '../../services/app-model.service';
 import { ConfigureService, REFUSAL } from '../../services/configure.service';
@@ -23,7 +33,7 @@ import type { StateParamsInput } from '../../services/state-paths';
 import { StateService } from '../../services/state.service';
 import { TranslationService } from '../../services/translation.service';
 import { moveItem, rememberedOrders, renumber, restoreOrders, sortByOrder } from './icon-order';
-import { elementOrderRows, elementSlot, iconView, tapOutcome, type OverviewItem } from './overview-items';
+import { elementOrderRows, elementSlot, iconView, keepUnchanged, tapOutcome, type IconView, type OverviewItem } from './overview-items';
 import {
   barState,
   defaultState,
@@ -68,7 +78,7 @@ function lockFailureText(reason: unknown, enabling: boolean): string {
     IndeterminatePreloaderComponent,
     IconTileComponent,
     IonButton,
-    IonIcon,
+    GlyphComponent,
     IonSpinner,
     TranslatePipe,
   ],
@@ -104,7 +114,11 @@ export class OverviewCtrl implements OnDestroy {
   private readonly groupsRead = signal(this.folder !== FOLDER.GROUPS);
   /** An empty folder whose list is still being read shows the preloader, not "none found". */
   protected readonly waiting = computed(() => this.noElements() && !this.listKnown());
-  protected readonly grid = computed(() => this.elements().map((item) => iconView(item, this.selectedItem())));
+  /** Every refresh of the list (each live update of the elements) redraws only the icons whose looks changed. */
+  protected readonly grid = linkedSignal<readonly IconView[], readonly IconView[]>({
+    source: () => this.elements().map((item) => iconView(item, this.selectedItem())),
+    computation: (views, previous) => keepUnchanged(views, previous?.value ?? []),
+  });
   protected readonly shows = computed(() => {
     const selected = this.selectedItem();
     const buttons = new Set(shownButtons(this.state(), this.elements().length, Boolean(selected?.locked)));

@@ -6,7 +6,7 @@ import { ActionButtonsComponent } from '../../directives/action-buttons.componen
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { DeploymentService } from '../../services/deployment.service';
 import { codeMatches, START_DIGITS, stepColumn, usableAccessCode, type CodeDigits } from '../../services/dto/installer-code';
-import { PAGE } from '../../services/dto/settings-catalogue';
+import { PAGE } from '../../services/dto/settings-pages';
 import { LogService } from '../../services/log.service';
 import { Session } from '../../services/session';
 import { StateService } from '../../services/state.service';

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { SettingItemComponent } from '../../directives/setting-item.component';
-import { listBackLabel, listPageKey, PAGE } from '../../services/dto/settings-catalogue';
+import { listBackLabel } from '../../services/dto/settings-catalogue';
+import { listPageKey, PAGE } from '../../services/dto/settings-pages';
 import { SettingsService } from '../../services/settings.service';
 import { TranslationService } from '../../services/translation.service';
 

@@ -5,13 +5,12 @@ import {
   catalogueParent,
   computedSubLabel,
   errorCount,
-  isInstallerList,
   LANGUAGE_ROW_TEXTS,
   listBackLabel,
-  listPageKey,
   rowTarget,
   settingSubLabel,
 } from './settings-catalogue';
+import { isInstallerList, listPageKey } from './settings-pages';
 
 describe('settings catalogue', () => {
   let unlocked = false;

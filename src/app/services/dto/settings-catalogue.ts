@@ -1,7 +1,5 @@
 import { ITEM, SETTING, type ItemName, type SettingKey } from './box-items';
-
-/** The key of a node of the settings menu: its id, its row's label key and its list page's title key. */
-export type PageKey = string;
+import { PAGE, type PageKey } from './settings-pages';
 
 /** A second line taken from an app setting. */
 export interface SubLabel {
@@ -41,13 +39,6 @@ export interface SettingsCatalogueEntry {
 export type CatalogueCheck = () => PageKey;
 
 export type SettingsCatalogue = ReadonlyMap<PageKey, SettingsCatalogueEntry | CatalogueCheck>;
-
-export const PAGE = {
-  START: 'start',
-  INSTALLER_CHECK: 'installer-settings-check',
-  INSTALLER: 'installer-settings',
-  INSTALLER_LOCKED: 'installer-settings-locked',
-} as const;
 
 /** The languages the user can choose, in the order the language page lists them, each by its own name. */
 export const LANGUAGE_CHOICES: readonly { readonly key: string; readonly name: string }[] = [
@@ -143,14 +134,4 @@ function fillTemplate(template: string, value: string): string {
 /** The back label of a list page: its parent's key, or "settings" above the top lists and the unlisted ones. */
 export function listBackLabel(parent: PageKey | false): string {
   return parent === false || parent === PAGE.START ? 'settings' : parent;
-}
-
-/** The page key of the list state's parameter: empty or absent means the root. */
-export function listPageKey(param: string | null | undefined): PageKey {
-  return param === null || param === undefined || param === '' ? PAGE.START : param;
-}
-
-/** The list pages that only an installer may open. */
-export function isInstallerList(page: PageKey): boolean {
-  return page === PAGE.INSTALLER || page === PAGE.INSTALLER_CHECK;
 }
