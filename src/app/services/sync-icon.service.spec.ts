@@ -31,19 +31,22 @@ describe('SyncIcon', () => {
     expect(icon.className).toBe('hidden');
   });
 
-  it('tells its watchers the state at once and then only its changes', () => {
+  it('tells its watchers the state at once and then only its changes; a repeated call leaves the page alone', () => {
     const icon = addIcon();
     const sync = TestBed.inject(SyncIcon);
     const heard: boolean[] = [];
     const stop = sync.watch((busy) => heard.push(busy));
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(icon, { attributes: true });
     sync.show();
     sync.show();
     sync.hide();
     sync.hide();
     expect(heard).toEqual([false, true, false]);
     expect(icon.className).toBe('hidden');
+    expect(writes.takeRecords().map((r) => r.attributeName)).toEqual(['class', 'class']);
+    writes.disconnect();
     sync.show();
-    expect(sync.busy).toBe(true);
     stop();
     sync.hide();
     expect(heard).toEqual([false, true, false, true]);

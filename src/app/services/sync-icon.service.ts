@@ -13,13 +13,9 @@ export type SyncIconWatcher = (busy: boolean) => void;
 export class SyncIcon {
   private readonly document = inject(DOCUMENT);
   private element: HTMLElement | null = null;
+  /** True while it spins. */
   private spinning = false;
   private readonly watchers = new Set<SyncIconWatcher>();
-
-  /** True while it spins. */
-  get busy(): boolean {
-    return this.spinning;
-  }
 
   show(): void {
     this.setClass('show');
