@@ -17,8 +17,8 @@ export class FetchHttpAdapter extends HttpAdapter {
         body: out.bodyText,
         signal: req.signal,
       });
-      const headers: Record<string, string> = {};
-      answer.headers.forEach((value, name) => (headers[name] = value));
+      // Read through the iterator: a forEach calls back into script once per header of every poll.
+      const headers = Object.fromEntries(answer.headers);
       res = { status: answer.status, text: await answer.text(), headers };
     } catch (err) {
       if (req.signal?.aborted) throw abortedError(out.url);

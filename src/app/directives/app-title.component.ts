@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal, type Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  InjectionToken,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+  type Type,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline, menu, sync } from 'ionicons/icons';
 import { DialogService } from '../services/dialog.service';
@@ -47,7 +58,7 @@ export const OPEN_DRAWER = new InjectionToken<() => Promise<void>>('OPEN_DRAWER'
       </button>
       <span class="orv-title-end">
         <span id="sync-icon" class="hidden" aria-hidden="true"><orv-glyph [icon]="icons.sync" /></span>
-        <span class="orv-visually-hidden" role="status">{{ syncIcon.busy() ? ('waiting-for-box' | translate) : '' }}</span>
+        <span #syncStatus class="orv-visually-hidden" role="status"></span>
         @if (showHelp()) {
           <button
             type="button"
@@ -139,11 +150,21 @@ export class AppTitleComponent implements AppTitlePart {
   private readonly openDrawer = inject(OPEN_DRAWER);
   private readonly helpPages = inject(HELP_PAGES);
   private readonly log = inject(LogService);
-  protected readonly syncIcon = inject(SyncIcon);
+  private readonly syncStatus = viewChild.required<ElementRef<HTMLElement>>('syncStatus');
 
   constructor() {
     this.orvView.registerElement('app-title', this);
     inject(EventBus).listen('wifiStateChanged', (_event, [hasWifi]) => this.buttonEnabled.set(hasWifi === true));
+    // Every poll shows and hides the indicator: its live text is written straight into the page, so a
+    // quiet poll costs no change detection run.
+    const syncIcon = inject(SyncIcon);
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const status = this.syncStatus().nativeElement;
+      const text = status.appendChild(status.ownerDocument.createTextNode(''));
+      const stop = syncIcon.watch((busy) => (text.data = busy ? this.translation.instant('waiting-for-box') : ''));
+      destroyRef.onDestroy(stop);
+    });
   }
 
   setHelp(content: HelpContent): void {

@@ -317,15 +317,17 @@ describe('the page chrome', () => {
   });
 
   describe('the title bar', () => {
-    it('announces the wait in a hidden status text while the sync indicator spins', async () => {
+    it('announces the wait in a hidden status text while the sync indicator spins, at once', () => {
       const status = () => q('app-title [role="status"]')!;
+      const sync = TestBed.inject(SyncIcon);
       expect(status().textContent?.trim()).toBe('');
-      TestBed.inject(SyncIcon).show();
-      await fixture.whenStable();
+      sync.show();
       expect(status().textContent?.trim()).toBe('Waiting for the control box');
-      TestBed.inject(SyncIcon).hide();
-      await fixture.whenStable();
+      expect(q('#sync-icon')!.className).toBe('show');
+      sync.show();
+      sync.hide();
       expect(status().textContent?.trim()).toBe('');
+      expect(q('#sync-icon')!.className).toBe('hidden');
     });
 
     it('a help page locks the screen while it shows and unlocks when it closes', async () => {

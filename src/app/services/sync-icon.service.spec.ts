@@ -31,6 +31,31 @@ describe('SyncIcon', () => {
     expect(icon.className).toBe('hidden');
   });
 
+  it('tells its watchers the state at once and then only its changes; a repeated call leaves the page alone', () => {
+    const icon = addIcon();
+    const sync = TestBed.inject(SyncIcon);
+    const heard: boolean[] = [];
+    const stop = sync.watch((busy) => heard.push(busy));
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(icon, { attributes: true });
+    sync.show();
+    sync.show();
+    sync.hide();
+    sync.hide();
+    expect(heard).toEqual([false, true, false]);
+    expect(icon.className).toBe('hidden');
+    expect(writes.takeRecords().map((r) => r.attributeName)).toEqual(['class', 'class']);
+    writes.disconnect();
+    sync.show();
+    stop();
+    sync.hide();
+    expect(heard).toEqual([false, true, false, true]);
+    const late: boolean[] = [];
+    sync.show();
+    sync.watch((busy) => late.push(busy));
+    expect(late).toEqual([true]);
+  });
+
   it('keeps the element it found first, and waits for the title bar when it is not rendered yet', () => {
     const sync = TestBed.inject(SyncIcon);
     expect(() => sync.show()).not.toThrow();
