@@ -1,4 +1,6 @@
 import type { Database, InitSqlJsStatic, SqlJsStatic, Statement } from 'sql.js';
+import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import type { ImageStore } from './key-value-store';
 import { isInsert, type CommittedTransaction, type SqlTransactionRunner } from './serial-sql-database';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql.adapter';
 
@@ -63,6 +65,28 @@ function nodeWasmBinary(): ArrayBuffer | null {
   const path = nodeModule.createRequire(`${proc.cwd()}/`).resolve('sql.js/dist/sql-wasm.wasm');
   const bytes = fs.readFileSync(path);
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+/** The IndexedDB store of browser mode's database images, one per database name. */
+export function browserImageStore(): ImageStore {
+  return new IndexedDbKeyValueStore<Uint8Array>('velmora-sql', 'images');
+}
+
+/**
+ * Opens a name on the image `images` holds for it (a new database when there is none) and stores its
+ * image again after every commit that changed it. A damaged image opens without complaint and fails at
+ * the first read, so it is read once here: one that cannot be read fails the open and is left as it is.
+ */
+export async function openImageRunner(name: string, images: ImageStore): Promise<SqlTransactionRunner> {
+  const [SQL, image] = await Promise.all([loadSqlJs(), images.get(name)]);
+  const db = new SQL.Database(image ?? null);
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+  } catch (err) {
+    db.close();
+    throw new Error(`the stored database ${name} cannot be read: ${String(err)}`);
+  }
+  return new SqlJsRunner(db, (written) => images.put(name, written.export()));
 }
 
 /** Statements whose rows changed SQLite counts itself. */
