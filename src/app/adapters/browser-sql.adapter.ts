@@ -13,13 +13,15 @@ export const SQL_IMAGE_STORE = new InjectionToken<ImageStore>('SQL_IMAGE_STORE',
 });
 
 /**
- * The worker that runs the store, where the browser has workers; without one (Node, the unit tests) the
- * store runs in the page on `SQL_IMAGE_STORE`.
+ * The worker that runs the store. Without one (Node, the unit tests, a browser without workers) the store
+ * runs in the page on `SQL_IMAGE_STORE`.
  */
-export const SQL_WORKER = new InjectionToken<SqlWorkerPort | null>('SQL_WORKER', {
-  providedIn: 'root',
-  factory: () => (typeof Worker === 'undefined' ? null : new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' })),
-});
+export const SQL_WORKER = new InjectionToken<SqlWorkerPort | null>('SQL_WORKER');
+
+/** Starts the store's worker where the browser has workers. */
+export function startSqlWorker(): SqlWorkerPort | null {
+  return typeof Worker === 'undefined' ? null : new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' });
+}
 
 /**
  * The store of browser mode: SQLite in memory (sql.js), loaded from the image store when a name is first
@@ -40,7 +42,7 @@ export class BrowserSqlAdapter extends SharedSqlAdapter {
 
   constructor() {
     super();
-    const worker = inject(SQL_WORKER);
+    const worker = inject(SQL_WORKER, { optional: true });
     if (worker) {
       // The worker fetches and compiles the engine as it starts.
       this.store = new SqlWorkerClient(worker);
