@@ -22,9 +22,13 @@ export async function launchPhone(page: Page, platform: VelmoraTestPlatform, pat
   await page.goto(path);
 }
 
+/**
+ * A phone's web view starts the app at its first page, never at the address it last showed; a reload
+ * would restore that address and show a screen before the start has opened its own.
+ */
 export async function relaunchPhone(page: Page, platform: VelmoraTestPlatform): Promise<void> {
   await page.evaluate(({ next, key }) => sessionStorage.setItem(key, JSON.stringify(next)), { next: platform, key: NEXT_START });
-  await page.reload();
+  await page.goto('/');
 }
 
 /** Changes the phone's answers from now on, e.g. `{ network: 'cellular' }`. */

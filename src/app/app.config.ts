@@ -1,7 +1,17 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+  type ApplicationConfig,
+  type EnvironmentProviders,
+} from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { defaultHeaderInterceptor } from './services/boot-default-header';
 import { StartupService } from './services/boot-startup.service';
@@ -13,7 +23,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // The phone's back key is the app's own (the dialogs and the back navigation take it).
-    provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
+    provideIonic({ mode: 'md', hardwareBackButton: false }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: StateReuseStrategy },
     provideHttpClient(withInterceptors([defaultHeaderInterceptor])),
@@ -21,3 +31,23 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(StartupService).run()),
   ],
 };
+
+/**
+ * Ionic's own setup (its configuration, the custom-element mode of the page, the delegate that puts
+ * Angular components into overlays, the modal controller of the dialogs) without its popover
+ * controller: the app shows no popover, and providing that controller alone would put the popover
+ * element's code, styles and all, into the start bundle.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // No hydration in the custom-element build: Ionic's rule that hides elements not yet hydrated must not apply.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+    ModalController,
+  ]);
+}
