@@ -20,6 +20,8 @@ export type SqlWorkerReply =
 export interface SqlWorkerPort {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
+  /** A Worker's: its script failed to load or threw. */
+  onerror?: ((event: ErrorEvent) => void) | null;
 }
 
 /**
@@ -75,9 +77,12 @@ export class SqlWorkerClient {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiter<CommittedTransaction>>();
   private readonly keeping = new Map<number, Waiter<void>>();
+  /** Set once the worker has failed: nothing it was asked will be answered any more. */
+  private failure: Error | null = null;
 
   constructor(private readonly port: SqlWorkerPort) {
     port.onmessage = ({ data }: MessageEvent<SqlWorkerReply>) => this.receive(data);
+    port.onerror = (event) => this.fail(event);
   }
 
   async open(name: string): Promise<SqlTransactionRunner> {
@@ -86,6 +91,7 @@ export class SqlWorkerClient {
   }
 
   private ask(request: Unsent<SqlWorkerRequest>): Promise<CommittedTransaction> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -106,6 +112,18 @@ export class SqlWorkerClient {
     this.keeping.delete(id);
     if (reply.kind === 'kept') waiter?.resolve();
     else waiter?.reject(new Error(reply.message));
+  }
+
+  /**
+   * A worker whose script cannot load, or that threw, answers nothing more: every request still waiting,
+   * and every one after, fails with the reason, so the store's open fails instead of hanging.
+   */
+  private fail(event: ErrorEvent): void {
+    const reason = event.message;
+    this.failure = new Error(`the store's worker failed${reason ? `: ${reason}` : ''}`);
+    for (const waiter of [...this.waiting.values(), ...this.keeping.values()]) waiter.reject(this.failure);
+    this.waiting.clear();
+    this.keeping.clear();
   }
 
   /** Waits from the commit's own reply on, so the later word on its image always finds it. */

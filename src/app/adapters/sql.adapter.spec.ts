@@ -267,6 +267,18 @@ async function storedImageWith(...rows: string[]): Promise<Uint8Array> {
 }
 
 describe('BrowserSqlAdapter in its worker', () => {
+  it('fails what it waits for, and every later request, once its worker fails', async () => {
+    const worker: SqlWorkerPort = { onmessage: null, onerror: null, postMessage: () => undefined };
+    const adapter = Injector.create({
+      providers: [BrowserSqlAdapter, { provide: SQL_WORKER, useValue: worker }],
+    }).get(BrowserSqlAdapter);
+    const opening = adapter.open('ov.db');
+    await vi.waitFor(() => expect(worker.onerror).toBeTypeOf('function'));
+    worker.onerror!(new ErrorEvent('error', { message: 'the script could not be loaded' }));
+    await expect(opening).rejects.toThrow("the store's worker failed: the script could not be loaded");
+    await expect(adapter.open('other.db')).rejects.toThrow("the store's worker failed");
+  });
+
   it('fails with the texts the store gives in the page', async () => {
     const failing: SqlStatement[][] = [
       [{ sql: 'INSERT INTO missing VALUES (1)' }],
