@@ -50,17 +50,17 @@ export function iconView(item: OverviewItem, selected: OverviewItem | null): Ico
   };
 }
 
-const LOOKS: ReadonlyArray<keyof IconLooks> = ['name', 'picture', 'selected', 'locked', 'configured', 'available'];
-
 /**
  * The grid's views, each one that was shown before for the same item and looks the same kept as it
  * was: its tile then has nothing to draw again when only another icon, or nothing the grid shows, changed.
+ * Every field of the view is compared, so a look added to the tile is compared too.
  */
 export function keepUnchanged(views: readonly IconView[], shown: readonly IconView[]): IconView[] {
   const before = new Map(shown.map((view) => [view.item, view]));
   return views.map((view) => {
     const old = before.get(view.item);
-    return old && LOOKS.every((look) => old[look] === view[look]) ? old : view;
+    const same = old !== undefined && (Object.keys(view) as Array<keyof IconView>).every((field) => old[field] === view[field]);
+    return same ? old : view;
   });
 }
 
