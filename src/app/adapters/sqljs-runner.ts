@@ -8,19 +8,33 @@ import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql.adapter';
 const BROWSER_WASM_URL = 'assets/sqljs/sql-wasm.wasm';
 
 let engine: Promise<SqlJsStatic> | null = null;
+/**
+ * Set once sql.js was asked to start. It starts its engine once per page and hands every later call that
+ * same start, even one that failed or never ends, so from then on a failure is final.
+ */
+let engineStarted = false;
 
 /**
- * Loads the engine once per page (or test run); a failed load is tried again at the next call. Its code
- * comes as a chunk of its own, so a phone (which stores through its native plugin) never loads it.
+ * Loads the engine once per page (or test run); a load that failed before the engine was started (its
+ * code or binary did not arrive) is tried again at the next call. Its code comes as a chunk of its own,
+ * so a phone (which stores through its native plugin) never loads it.
  */
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!engine) {
     const binary = nodeWasmBinary();
     const code = import('sql.js');
+    const start = (initSqlJs: InitSqlJsStatic, config: Parameters<InitSqlJsStatic>[0]) => {
+      engineStarted = true;
+      return initSqlJs(config);
+    };
     engine = binary
-      ? code.then(({ default: initSqlJs }) => initSqlJs({ wasmBinary: binary }))
-      : Promise.all([code, compileBrowserWasm()]).then(([{ default: initSqlJs }, module]) => instantiateWith(initSqlJs, module));
-    engine.catch(() => (engine = null));
+      ? code.then(({ default: initSqlJs }) => start(initSqlJs, { wasmBinary: binary }))
+      : Promise.all([code, compileBrowserWasm()]).then(([{ default: initSqlJs }, module]) =>
+          instantiateWith((config) => start(initSqlJs, config), module),
+        );
+    engine.catch(() => {
+      if (!engineStarted) engine = null;
+    });
   }
   return engine;
 }
@@ -36,7 +50,7 @@ function compileBrowserWasm(): Promise<WebAssembly.Module> {
 }
 
 /** Starts the engine on the compiled binary; a binary that cannot be instantiated fails the load (the engine itself would wait forever). */
-function instantiateWith(initSqlJs: InitSqlJsStatic, module: WebAssembly.Module): Promise<SqlJsStatic> {
+export function instantiateWith(initSqlJs: (config: Parameters<InitSqlJsStatic>[0]) => Promise<SqlJsStatic>, module: WebAssembly.Module): Promise<SqlJsStatic> {
   return new Promise<SqlJsStatic>((resolve, reject) => {
     initSqlJs({
       instantiateWasm: (imports, done) => {
