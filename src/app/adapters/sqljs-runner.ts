@@ -50,7 +50,10 @@ function compileBrowserWasm(): Promise<WebAssembly.Module> {
 }
 
 /** Starts the engine on the compiled binary; a binary that cannot be instantiated fails the load (the engine itself would wait forever). */
-export function instantiateWith(initSqlJs: (config: Parameters<InitSqlJsStatic>[0]) => Promise<SqlJsStatic>, module: WebAssembly.Module): Promise<SqlJsStatic> {
+export function instantiateWith(
+  initSqlJs: (config: Parameters<InitSqlJsStatic>[0]) => Promise<SqlJsStatic>,
+  module: WebAssembly.Module,
+): Promise<SqlJsStatic> {
   return new Promise<SqlJsStatic>((resolve, reject) => {
     initSqlJs({
       instantiateWasm: (imports, done) => {
