@@ -5,7 +5,7 @@ import { BrowserExternalBrowserAdapter } from './browser-external-browser.adapte
 import { BrowserFileSystemAdapter } from './browser-file-system.adapter';
 import { BrowserLifecycleAdapter } from './browser-lifecycle.adapter';
 import { BrowserNetworkAdapter } from './browser-network.adapter';
-import { BrowserSqlAdapter } from './browser-sql.adapter';
+import { BrowserSqlAdapter, SQL_WORKER, startSqlWorker } from './browser-sql.adapter';
 import { BrowserSystemUiAdapter } from './browser-system-ui.adapter';
 import { CapacitorDeviceInfoAdapter } from './capacitor-device-info.adapter';
 import { CapacitorDiscoveryAdapter } from './capacitor-discovery.adapter';
@@ -97,6 +97,8 @@ export function provideSet(set: AdapterSet): Provider[] {
     set.discovery
       ? [set.discovery, { provide: DiscoveryAdapter, useExisting: set.discovery }]
       : { provide: DiscoveryAdapter, useValue: null },
+    // Started as the providers are set up, so the worker's thread and script load while the app boots.
+    set.sql === BrowserSqlAdapter ? { provide: SQL_WORKER, useValue: startSqlWorker() } : [],
   ].flat();
 }
 

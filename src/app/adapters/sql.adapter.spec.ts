@@ -1,17 +1,42 @@
 import { Injector } from '@angular/core';
-import { BrowserSqlAdapter, SQL_IMAGE_STORE } from './browser-sql.adapter';
+import { BrowserSqlAdapter, SQL_IMAGE_STORE, SQL_WORKER } from './browser-sql.adapter';
 import { FailingSqlAdapter } from './failing-sql.adapter';
 import { MemoryKeyValueStore } from './key-value-store';
-import type { SqlAdapter, SqlDatabase, SqlValue } from './sql.adapter';
+import type { SqlAdapter, SqlDatabase, SqlStatement, SqlValue } from './sql.adapter';
 import { SerialSqlQueue } from './serial-sql-database';
+import { serveSqlRequests, type SqlWorkerPort } from './sql-worker-link';
 import { SqlJsAdapter } from './sqljs.adapter';
+import { openImageRunner } from './sqljs-runner';
 
 const CREATE = { sql: 'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)' };
 
-function browserAdapter(store: MemoryKeyValueStore<Uint8Array>): BrowserSqlAdapter {
+/** Where the browser store runs: in the page, or in its worker (here at the far end of a link within this thread). */
+type StoreThread = 'page' | 'worker';
+
+function browserAdapter(store: MemoryKeyValueStore<Uint8Array>, thread: StoreThread = 'page'): BrowserSqlAdapter {
   return Injector.create({
-    providers: [BrowserSqlAdapter, { provide: SQL_IMAGE_STORE, useValue: store }],
+    providers: [
+      BrowserSqlAdapter,
+      { provide: SQL_IMAGE_STORE, useValue: store },
+      { provide: SQL_WORKER, useValue: thread === 'worker' ? workerOn(store) : null },
+    ],
   }).get(BrowserSqlAdapter);
+}
+
+/**
+ * The store's worker without a Worker (jsdom has none): the worker's request handling on the far end of a
+ * pair of ports that clone every message and deliver it as a task of its own, as a worker's port does.
+ */
+function workerOn(images: MemoryKeyValueStore<Uint8Array>): SqlWorkerPort {
+  const page: SqlWorkerPort = { onmessage: null, postMessage: (message) => deliver(worker, message) };
+  const worker: SqlWorkerPort = { onmessage: null, postMessage: (message) => deliver(page, message) };
+  serveSqlRequests(worker, (name) => openImageRunner(name, images));
+  return page;
+}
+
+function deliver(to: SqlWorkerPort, message: unknown): void {
+  const data: unknown = structuredClone(message);
+  setTimeout(() => to.onmessage?.(new MessageEvent('message', { data })));
 }
 
 async function values(db: SqlDatabase): Promise<SqlValue[]> {
@@ -22,6 +47,7 @@ async function values(db: SqlDatabase): Promise<SqlValue[]> {
 describe.each<[string, () => SqlAdapter]>([
   ['SqlJsAdapter', () => new SqlJsAdapter()],
   ['BrowserSqlAdapter', () => browserAdapter(new MemoryKeyValueStore())],
+  ['BrowserSqlAdapter in its worker', () => browserAdapter(new MemoryKeyValueStore(), 'worker')],
 ])('%s', (_name, make) => {
   let db: SqlDatabase;
   beforeEach(async () => {
@@ -130,10 +156,10 @@ describe('SqlJsAdapter reopen', () => {
   });
 });
 
-describe('BrowserSqlAdapter persistence', () => {
+describe.each<StoreThread>(['page', 'worker'])('BrowserSqlAdapter persistence, store in the %s', (thread) => {
   it('keeps every committed row across a reload and nothing of a failed transaction', async () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
-    const before = await browserAdapter(store).open('ov.db');
+    const before = await browserAdapter(store, thread).open('ov.db');
     await before.transaction([CREATE, { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] }]);
     await before.transaction([{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] }]);
     await expect(
@@ -143,14 +169,14 @@ describe('BrowserSqlAdapter persistence', () => {
       ]),
     ).rejects.toThrow(/UNIQUE/);
 
-    const after = await browserAdapter(store).open('ov.db');
+    const after = await browserAdapter(store, thread).open('ov.db');
     expect(await values(after)).toEqual(['a', 'b']);
   });
 
   it('writes the image after a committed change only', async () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
     const put = vi.spyOn(store, 'put');
-    const db = await browserAdapter(store).open('ov.db');
+    const db = await browserAdapter(store, thread).open('ov.db');
     await db.transaction([CREATE]);
     expect(put).toHaveBeenCalledTimes(1);
     await db.transaction([{ sql: 'SELECT * FROM t' }]);
@@ -169,14 +195,14 @@ describe('BrowserSqlAdapter persistence', () => {
     expect(put).toHaveBeenCalledTimes(3);
     await db.transaction([{ sql: 'PRAGMA user_version = 3' }]);
     expect(put).toHaveBeenCalledTimes(4);
-    expect(await values(await browserAdapter(store).open('ov.db'))).toEqual(['a']);
+    expect(await values(await browserAdapter(store, thread).open('ov.db'))).toEqual(['a']);
   });
 
   it('stores one image for the commits queued behind a running store, each settling once its rows are stored', async () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
     const held: Array<() => void> = [];
     const put = vi.spyOn(store, 'put');
-    const db = await browserAdapter(store).open('ov.db');
+    const db = await browserAdapter(store, thread).open('ov.db');
     await db.transaction([CREATE]);
     put.mockImplementation(async function (this: unknown, key, image) {
       await new Promise<void>((release) => held.push(release));
@@ -198,12 +224,12 @@ describe('BrowserSqlAdapter persistence', () => {
     expect(settled).toEqual(['a', 'b', 'c', 'read']);
     expect(put).toHaveBeenCalledTimes(3);
     expect(await read).toEqual(['a', 'b', 'c']);
-    expect(await values(await browserAdapter(store).open('ov.db'))).toEqual(['a', 'b', 'c']);
+    expect(await values(await browserAdapter(store, thread).open('ov.db'))).toEqual(['a', 'b', 'c']);
   });
 
   it('rejects every commit that waited for an image that could not be stored', async () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
-    const db = await browserAdapter(store).open('ov.db');
+    const db = await browserAdapter(store, thread).open('ov.db');
     await db.transaction([CREATE]);
     vi.spyOn(store, 'put').mockRejectedValue(new Error('quota exceeded'));
     const outcomes = await Promise.allSettled(
@@ -215,7 +241,7 @@ describe('BrowserSqlAdapter persistence', () => {
   it('rejects a transaction whose image could not be stored', async () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
     vi.spyOn(store, 'put').mockRejectedValue(new Error('quota exceeded'));
-    const db = await browserAdapter(store).open('ov.db');
+    const db = await browserAdapter(store, thread).open('ov.db');
     await expect(db.transaction([CREATE])).rejects.toThrow(/quota/);
   });
 
@@ -223,8 +249,56 @@ describe('BrowserSqlAdapter persistence', () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
     const junk = new TextEncoder().encode('this is not an SQLite file, not even close to one......'.repeat(20));
     await store.put('ov.db', junk);
-    await expect(browserAdapter(store).open('ov.db')).rejects.toThrow(/cannot be read/);
+    const adapter = browserAdapter(store, thread);
+    await expect(adapter.open('ov.db')).rejects.toThrow(/cannot be read/);
     expect(await store.get('ov.db')).toEqual(junk);
+    // The failed open is forgotten: once the image is readable, the next open finds its rows.
+    await store.put('ov.db', await storedImageWith('a'));
+    expect(await values(await adapter.open('ov.db'))).toEqual(['a']);
+  });
+});
+
+/** The image of a database whose table t holds the given values. */
+async function storedImageWith(...rows: string[]): Promise<Uint8Array> {
+  const store = new MemoryKeyValueStore<Uint8Array>();
+  const db = await browserAdapter(store).open('ov.db');
+  await db.transaction([CREATE, ...rows.map((v) => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] }))]);
+  return (await store.get('ov.db'))!;
+}
+
+describe('BrowserSqlAdapter in its worker', () => {
+  it('fails what it waits for, and every later request, once its worker fails', async () => {
+    const worker: SqlWorkerPort = { onmessage: null, onerror: null, postMessage: () => undefined };
+    const adapter = Injector.create({
+      providers: [BrowserSqlAdapter, { provide: SQL_WORKER, useValue: worker }],
+    }).get(BrowserSqlAdapter);
+    const opening = adapter.open('ov.db');
+    await vi.waitFor(() => expect(worker.onerror).toBeTypeOf('function'));
+    worker.onerror!(new ErrorEvent('error', { message: 'the script could not be loaded' }));
+    await expect(opening).rejects.toThrow("the store's worker failed: the script could not be loaded");
+    await expect(adapter.open('other.db')).rejects.toThrow("the store's worker failed");
+  });
+
+  it('fails with the texts the store gives in the page', async () => {
+    const failing: SqlStatement[][] = [
+      [{ sql: 'INSERT INTO missing VALUES (1)' }],
+      [CREATE, { sql: 'INSERT INTO t (id, v) VALUES (1, ?), (1, ?)', params: ['a', 'b'] }],
+      [{ sql: 'SELEKT 1' }],
+      [{ sql: 'INSERT INTO t (v) VALUES (?)', params: [undefined as unknown as SqlValue] }],
+      [{ sql: ' ' }],
+    ];
+    const failure = async (thread: StoreThread, statements: SqlStatement[]): Promise<string> => {
+      const db = await browserAdapter(new MemoryKeyValueStore(), thread).open('ov.db');
+      return db.transaction(statements).then(
+        () => 'committed',
+        (err: Error) => err.message,
+      );
+    };
+    for (const statements of failing) {
+      const inPage = await failure('page', statements);
+      expect(inPage).not.toBe('committed');
+      expect(await failure('worker', statements)).toBe(inPage);
+    }
   });
 });
 

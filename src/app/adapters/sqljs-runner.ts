@@ -1,4 +1,6 @@
 import type { Database, InitSqlJsStatic, SqlJsStatic, Statement } from 'sql.js';
+import { IndexedDbKeyValueStore } from './indexed-db-key-value-store';
+import type { ImageStore } from './key-value-store';
 import { isInsert, type CommittedTransaction, type SqlTransactionRunner } from './serial-sql-database';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql.adapter';
 
@@ -6,19 +8,33 @@ import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql.adapter';
 const BROWSER_WASM_URL = 'assets/sqljs/sql-wasm.wasm';
 
 let engine: Promise<SqlJsStatic> | null = null;
+/**
+ * Set once sql.js was asked to start. It starts its engine once per page and hands every later call that
+ * same start, even one that failed or never ends, so from then on a failure is final.
+ */
+let engineStarted = false;
 
 /**
- * Loads the engine once per page (or test run); a failed load is tried again at the next call. Its code
- * comes as a chunk of its own, so a phone (which stores through its native plugin) never loads it.
+ * Loads the engine once per page (or test run); a load that failed before the engine was started (its
+ * code or binary did not arrive) is tried again at the next call. Its code comes as a chunk of its own,
+ * so a phone (which stores through its native plugin) never loads it.
  */
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!engine) {
     const binary = nodeWasmBinary();
     const code = import('sql.js');
+    const start = (initSqlJs: InitSqlJsStatic, config: Parameters<InitSqlJsStatic>[0]) => {
+      engineStarted = true;
+      return initSqlJs(config);
+    };
     engine = binary
-      ? code.then(({ default: initSqlJs }) => initSqlJs({ wasmBinary: binary }))
-      : Promise.all([code, compileBrowserWasm()]).then(([{ default: initSqlJs }, module]) => instantiateWith(initSqlJs, module));
-    engine.catch(() => (engine = null));
+      ? code.then(({ default: initSqlJs }) => start(initSqlJs, { wasmBinary: binary }))
+      : Promise.all([code, compileBrowserWasm()]).then(([{ default: initSqlJs }, module]) =>
+          instantiateWith((config) => start(initSqlJs, config), module),
+        );
+    engine.catch(() => {
+      if (!engineStarted) engine = null;
+    });
   }
   return engine;
 }
@@ -34,7 +50,10 @@ function compileBrowserWasm(): Promise<WebAssembly.Module> {
 }
 
 /** Starts the engine on the compiled binary; a binary that cannot be instantiated fails the load (the engine itself would wait forever). */
-function instantiateWith(initSqlJs: InitSqlJsStatic, module: WebAssembly.Module): Promise<SqlJsStatic> {
+export function instantiateWith(
+  initSqlJs: (config: Parameters<InitSqlJsStatic>[0]) => Promise<SqlJsStatic>,
+  module: WebAssembly.Module,
+): Promise<SqlJsStatic> {
   return new Promise<SqlJsStatic>((resolve, reject) => {
     initSqlJs({
       instantiateWasm: (imports, done) => {
@@ -63,6 +82,28 @@ function nodeWasmBinary(): ArrayBuffer | null {
   const path = nodeModule.createRequire(`${proc.cwd()}/`).resolve('sql.js/dist/sql-wasm.wasm');
   const bytes = fs.readFileSync(path);
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+/** The IndexedDB store of browser mode's database images, one per database name. */
+export function browserImageStore(): ImageStore {
+  return new IndexedDbKeyValueStore<Uint8Array>('velmora-sql', 'images');
+}
+
+/**
+ * Opens a name on the image `images` holds for it (a new database when there is none) and stores its
+ * image again after every commit that changed it. A damaged image opens without complaint and fails at
+ * the first read, so it is read once here: one that cannot be read fails the open and is left as it is.
+ */
+export async function openImageRunner(name: string, images: ImageStore): Promise<SqlTransactionRunner> {
+  const [SQL, image] = await Promise.all([loadSqlJs(), images.get(name)]);
+  const db = new SQL.Database(image ?? null);
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+  } catch (err) {
+    db.close();
+    throw new Error(`the stored database ${name} cannot be read: ${String(err)}`);
+  }
+  return new SqlJsRunner(db, (written) => images.put(name, written.export()));
 }
 
 /** Statements whose rows changed SQLite counts itself. */

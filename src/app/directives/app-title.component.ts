@@ -162,7 +162,17 @@ export class AppTitleComponent implements AppTitlePart {
     afterNextRender(() => {
       const status = this.syncStatus().nativeElement;
       const text = status.appendChild(status.ownerDocument.createTextNode(''));
-      const stop = syncIcon.watch((busy) => (text.data = busy ? this.translation.instant('waiting-for-box') : ''));
+      let busy = false;
+      const write = (): void => {
+        text.data = busy && this.translation.currentLanguage() !== null ? this.translation.instant('waiting-for-box') : '';
+      };
+      const stop = syncIcon.watch((now) => {
+        busy = now;
+        write();
+      });
+      // The first poll may show the indicator before the start-up has loaded the texts: its text, not
+      // its key, follows once they are in.
+      void this.translation.whenReady().then(write);
       destroyRef.onDestroy(stop);
     });
   }

@@ -8,6 +8,7 @@ import { PlainTextDialogBody } from '../services/plain-text-dialog-body.componen
 import { STATUS, type DeviceRecord } from '../services/dto/device-record';
 import { catchLog } from '../services/testing/log-lines';
 import { SyncIcon } from '../services/sync-icon.service';
+import { TranslationService } from '../services/translation.service';
 import { ActionButtonContainerComponent } from './action-button-container.component';
 import { ActionButtonsComponent } from './action-buttons.component';
 import { AppTitleComponent, HELP_PAGES, OPEN_DRAWER } from './app-title.component';
@@ -328,6 +329,17 @@ describe('the page chrome', () => {
       sync.hide();
       expect(status().textContent?.trim()).toBe('');
       expect(q('#sync-icon')!.className).toBe('hidden');
+    });
+
+    it('announces no key while the texts are not in yet, and the text once the start-up has loaded them', async () => {
+      const status = () => q('app-title [role="status"]')!;
+      const translation = TestBed.inject(TranslationService);
+      const notLoaded = vi.spyOn(translation, 'currentLanguage').mockReturnValue(null);
+      TestBed.inject(SyncIcon).show();
+      expect(status().textContent?.trim()).toBe('');
+      notLoaded.mockRestore();
+      await translation.use('en');
+      await vi.waitFor(() => expect(status().textContent?.trim()).toBe('Waiting for the control box'));
     });
 
     it('a help page locks the screen while it shows and unlocks when it closes', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { TranslationService } from '../../services/translation.service';
@@ -12,5 +12,14 @@ import { TranslationService } from '../../services/translation.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NoWifiCtrl {
-  readonly offline = inject(TranslationService).instant('WIFI_OFFLINE');
+  private readonly translation = inject(TranslationService);
+  /**
+   * `WIFI_OFFLINE`, translated once. The watchdog may open this page while the start-up is still loading
+   * the texts: the text is then translated once they are in, instead of showing its key for good.
+   */
+  readonly offline = signal(this.translation.currentLanguage() === null ? '' : this.translation.instant('WIFI_OFFLINE'));
+
+  constructor() {
+    if (this.offline() === '') void this.translation.whenReady().then(() => this.offline.set(this.translation.instant('WIFI_OFFLINE')));
+  }
 }
