@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
+import { UNLINKABLE_WASM } from '../src/app/adapters/wasm-test-fixture';
 
 /** The dialog hook that the app puts on the page of a pretend phone. */
 type TestHook = { openDialog: (...args: unknown[]) => Promise<unknown> };
@@ -118,33 +119,7 @@ test('a store that cannot be opened shows the database error over the title bar 
 test('a browser store whose engine binary cannot be instantiated shows the database error instead of loading for ever', async ({
   page,
 }) => {
-  // A valid binary that imports a function the engine does not provide, so it compiles and fails to instantiate.
-  const unlinkable = Buffer.from([
-    0x00,
-    0x61,
-    0x73,
-    0x6d,
-    0x01,
-    0x00,
-    0x00,
-    0x00,
-    0x01,
-    0x04,
-    0x01,
-    0x60,
-    0x00,
-    0x00,
-    0x02,
-    0x0d,
-    0x01,
-    0x07,
-    ...Buffer.from('missing'),
-    0x01,
-    0x66,
-    0x00,
-    0x00,
-  ]);
-  await page.route('**/sql-wasm.wasm', (route) => route.fulfill({ body: unlinkable, contentType: 'application/wasm' }));
+  await page.route('**/sql-wasm.wasm', (route) => route.fulfill({ body: Buffer.from(UNLINKABLE_WASM), contentType: 'application/wasm' }));
   await page.goto('/');
   await expect(dialog(page).getByText('Database error')).toBeVisible();
   await expect(page).toHaveURL(/\/loading$/);

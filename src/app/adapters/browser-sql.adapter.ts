@@ -51,7 +51,7 @@ export class BrowserSqlAdapter extends SharedSqlAdapter {
     const images = inject(SQL_IMAGE_STORE);
     this.store = { open: (name) => openImageRunner(name, images) };
     // The engine's code and binary are fetched and compiled while the app starts, instead of only once
-    // the store is opened; a failed load is tried again (and reported) by the open.
+    // the store is opened; the open reports a load that failed (and tries one again that can be).
     loadSqlJs().catch(() => undefined);
   }
 
