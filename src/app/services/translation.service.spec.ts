@@ -19,10 +19,12 @@ describe('TranslationService', () => {
 
   afterEach(() => http.verify());
 
-  it('loads a language file once, with the default header, and looks keys up at once; a missing key shows as itself', async () => {
+  it('loads a language file once, with the default header, and looks keys up at once; a missing key shows as itself; the language counts as in use once its file is in', async () => {
     const switched = translation.use('nl');
     const req = http.expectOne('assets/locale/nl.json');
     expect(req.request.headers.get('AllowedHeader')).toBe('origin');
+    // Asked for but not in yet: nothing may take a key for its text.
+    expect(translation.currentLanguage()).toBeNull();
     req.flush({ confirm: 'Bevestigen', 'control.overview': 'Overzicht' });
     await switched;
     expect([translation.instant('confirm'), translation.instant('control.overview'), translation.instant('only-in-english')]).toEqual([

@@ -71,9 +71,13 @@ export class TranslationService {
     return typeof text === 'string' ? text : key;
   }
 
-  /** The language in use, once one has loaded. */
+  /**
+   * The language in use, once its texts are in. The lookup names the first language asked for as
+   * current at once, while its file still loads; a text looked up then would be its key.
+   */
   currentLanguage(): string | null {
-    return this.translate.getCurrentLang();
+    const language = this.translate.getCurrentLang();
+    return language !== null && this.translate.getTranslations(language) !== undefined ? language : null;
   }
 
   /**
