@@ -59,11 +59,6 @@ export function pollWsn(entry: BoxRequest): string | null {
   return new URL(entry.path, BOX_URL).searchParams.get('wsn');
 }
 
-/** The element slots the box holds in configuration mode, in rising order. */
-export async function boxConfigurationSlots(request: APIRequestContext): Promise<number[]> {
-  return ((await get(request, '/__sim/configuration')) as { slots: number[] }).slots;
-}
-
 /** Sets a cell of the box as it is, without the box's reaction (e.g. another element type). */
 export async function setBoxCell(request: APIRequestContext, name: string, index: readonly number[], value: string): Promise<void> {
   await post(request, '/__sim/cell', { name, index, value });

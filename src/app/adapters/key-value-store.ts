@@ -9,7 +9,10 @@ export interface KeyValueStore<T> {
 /** The whole image of a database file, by database name. */
 export type ImageStore = KeyValueStore<Uint8Array>;
 
-/** Keeps values in memory: the store of the unit tests (jsdom has no IndexedDB). Values are copied in and out. */
+/**
+ * Keeps values in memory: the store of the unit tests (jsdom has no IndexedDB). Values are copied in and out.
+ * @internal
+ */
 export class MemoryKeyValueStore<T> implements KeyValueStore<T> {
   private readonly values = new Map<string, T>();
 

@@ -3,7 +3,11 @@ export function findOne<T>(list: readonly T[], candidates: readonly T[]): boolea
   return candidates.some((c) => list.includes(c));
 }
 
-/** Removes the first occurrence of the entry; returns the removed entries, or false when it was absent. */
+/**
+ * Removes the first occurrence of the entry; returns the removed entries, or false when it was absent.
+ * One of the two shared list helpers, kept beside `findOne` for the lists that callers own.
+ * @public
+ */
 export function remove<T>(list: T[], entry: T): T[] | false {
   const at = list.indexOf(entry);
   return at < 0 ? false : list.splice(at, 1);

@@ -1,4 +1,5 @@
 import { commandUrl, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
+import type { CommandName } from './dto/box-items';
 
 describe('box URLs', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('box URLs', () => {
     expect(itemWriteUrl('1.2.3.4', name, index)).toBe(writeUrl);
   });
 
-  it.each<[string, CommandParams | undefined, string]>([
+  it.each<[CommandName, CommandParams | undefined, string]>([
     ['ClearErrors', undefined, 'http://1.2.3.4/ClearErrors'],
     ['ClearErrors', [], 'http://1.2.3.4/ClearErrors'],
     ['Stop', [['Index', 1000]], 'http://1.2.3.4/Stop?Index=1000'],

@@ -1,4 +1,4 @@
-import { BOX_CELL, type IndexTriple } from './dto/box-items';
+import { BOX_CELL, type CommandName, type IndexTriple } from './dto/box-items';
 
 export type { IndexTriple } from './dto/box-items';
 
@@ -26,7 +26,7 @@ export function itemWriteUrl(address: string, name: string, index: IndexTriple =
  * A box command with its parameters in the caller's order. Throws a RangeError for a value that is
  * not a whole number, since the box reads only decimal whole numbers.
  */
-export function commandUrl(address: string, command: string, params: CommandParams = []): string {
+export function commandUrl(address: string, command: CommandName, params: CommandParams = []): string {
   const query = params.map(([name, value]) => {
     if (!Number.isSafeInteger(value)) throw new RangeError(`parameter ${name} of ${command} is not a whole number: ${String(value)}`);
     return `${encodeURIComponent(name)}=${String(value)}`;

@@ -7,6 +7,7 @@ import type { PollAnswer } from './box-answer';
 import { CommunicationService } from './communication.service';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
+import type { CommandName } from './dto/box-items';
 import { STATUS, type DeviceRecord } from './dto/device-record';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
@@ -504,7 +505,7 @@ describe('CommunicationService', () => {
   });
 
   describe('callCommand', () => {
-    it.each<[string, Array<[string, number]> | undefined, string]>([
+    it.each<[CommandName, Array<[string, number]> | undefined, string]>([
       ['ClearErrors', undefined, 'GET http://10.0.0.4/ClearErrors'],
       ['Stop', [['Index', 1000]], 'GET http://10.0.0.4/Stop?Index=1000'],
       [

@@ -4,6 +4,7 @@ import { parsePollAnswer, parseValueAnswer, type PollAnswer } from './box-answer
 import { commandUrl, DEFAULT_INDEX, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
+import type { CommandName } from './dto/box-items';
 import { isBusy, STATUS, type DeviceRecord } from './dto/device-record';
 import { isBoxAddress } from './dto/discovery-reply';
 import { CommQueueFinishedEvent } from './events/comm-queue-finished-event.service';
@@ -159,7 +160,7 @@ export class CommunicationService {
    * Sends a box command with its parameters in the given order. Resolves with the answer's body;
    * rejects with the body of an error answer, or an empty text when there was none.
    */
-  callCommand(ref: DeviceRef, command: string, params?: CommandParams): Promise<string> {
+  callCommand(ref: DeviceRef, command: CommandName, params?: CommandParams): Promise<string> {
     const device = this.resolve(ref, `send ${command}`);
     if (!device) return Promise.reject('');
     const name = command.toUpperCase();

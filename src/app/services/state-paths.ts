@@ -1,22 +1,9 @@
-import { APP_STATES, type StateDef, type StateName } from '../app.states';
+import { APP_STATES, type StateDef } from '../app.states';
 
 /** Parameter values as callers give them; they travel as texts. */
 export type StateParamsInput = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
 const STATES: ReadonlyMap<string, StateDef> = new Map(APP_STATES.map((s) => [s.name, s]));
-
-export function findState(name: string): StateDef | undefined {
-  return STATES.get(name);
-}
-
-export function isStateName(name: string): name is StateName {
-  return STATES.has(name);
-}
-
-/** The parameters of one URL part, in order: "/blade/:id/:group" gives id, group. */
-export function urlParamNames(url: string): string[] {
-  return [...url.matchAll(/:([A-Za-z0-9_]+)/g)].map((m) => m[1]);
-}
 
 /** The state and its ancestors, outermost first: control.element.edit-name gives control, control.element, control.element.edit-name. */
 export function stateChain(name: string): StateDef[] {

@@ -13,6 +13,7 @@ import type { CommandParams, IndexTriple } from '../../services/box-urls';
 import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DIALOG_OPEN, DialogOpener, DialogService } from '../../services/dialog.service';
+import type { CommandName } from '../../services/dto/box-items';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
 import type { Element } from '../../services/dto/elements/element';
@@ -165,7 +166,7 @@ export class FakeBoxLink {
     });
   }
 
-  callCommand(device: DeviceRef, command: string, params?: CommandParams): Promise<string> {
+  callCommand(device: DeviceRef, command: CommandName, params?: CommandParams): Promise<string> {
     const query = (params ?? []).map(([name, value]) => `${name}=${value}`).join('&');
     const sent: SentCommand = { device, command, params, query };
     this.commands.push(sent);
