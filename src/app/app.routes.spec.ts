@@ -1,15 +1,16 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, Router, RouteReuseStrategy, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { APP_STATES } from './app.states';
-import { buildRoutes } from './app.routes';
+import { APP_STATES, type StateRouteData } from './app.states';
+import { buildRoutes, STATE_COMPONENTS, type StateScreens } from './app.routes';
 import { BootService } from './services/boot.service';
 import { Session } from './services/session';
 import { stateHref } from './services/state-paths';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { StateService, type StateRef } from './services/state.service';
 import { catchLog } from './services/testing/log-lines';
+import { EmptyViewComponent } from './views/empty-view.component';
 
 let created = 0;
 @Component({ template: 'blade screen' })
@@ -18,6 +19,9 @@ class BladeScreen {
     created++;
   }
 }
+
+/** Every screen as an empty one, so that entering a state tests the route alone. */
+const EMPTY_SCREENS = Object.fromEntries(Object.keys(STATE_COMPONENTS).map((name) => [name, EmptyViewComponent])) as StateScreens;
 
 describe('router states', () => {
   let state: StateService;
@@ -29,7 +33,7 @@ describe('router states', () => {
     boot.appStarted.mockClear();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(buildRoutes({ 'control.blade': BladeScreen, 'control.vyla': BladeScreen })),
+        provideRouter(buildRoutes({ ...EMPTY_SCREENS, 'control.blade': BladeScreen, 'control.vyla': BladeScreen })),
         { provide: RouteReuseStrategy, useClass: StateReuseStrategy },
         { provide: BootService, useValue: boot },
       ],
@@ -40,8 +44,21 @@ describe('router states', () => {
 
   const url = () => TestBed.inject(Router).url;
 
-  it('has the 32 states, and every one that can be entered is reached by its own link', async () => {
-    expect(APP_STATES).toHaveLength(32);
+  it('gives every state but the start state a screen of its own, and the start state the empty view', () => {
+    const screens = new Map<string, unknown>();
+    const collect = (routes: Routes): void =>
+      routes.forEach((route) => {
+        const state = (route.data as StateRouteData | undefined)?.state;
+        if (state !== undefined) screens.set(state, route.loadComponent ?? route.component);
+        collect(route.children ?? []);
+      });
+    collect(buildRoutes());
+    const enterable = APP_STATES.filter((s) => !('abstract' in s)).map((s) => s.name);
+    expect([...screens.keys()].sort()).toEqual([...enterable].sort());
+    expect([...screens].filter(([, screen]) => screen === EmptyViewComponent).map(([state]) => state)).toEqual(['loading']);
+  });
+
+  it('reaches every state that can be entered by its own link', async () => {
     TestBed.inject(Session).installer = true;
     const params = { folder: 0, groupid: -1, sceneid: 4, id: '1-3', group: 0, page: 'weather' };
     for (const s of APP_STATES.filter((x) => !('abstract' in x))) {

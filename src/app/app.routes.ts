@@ -12,12 +12,18 @@ import { EmptyViewComponent } from './views/empty-view.component';
 /** A screen: its component, or (for every screen off the start path) the import that loads it. */
 export type StateScreen = Type<unknown> | { readonly load: () => Promise<Type<unknown>> };
 
+/** The states that show a screen: all but the start state, which names no page, and those that cannot be entered. */
+export type ScreenStateName = Exclude<StateName, typeof DEFAULT_STATE | Extract<(typeof APP_STATES)[number], { abstract: true }>['name']>;
+
+/** The screen of each state that shows one. */
+export type StateScreens = Readonly<Record<ScreenStateName, StateScreen>>;
+
 /**
- * The screen of each state. A screen plugs in with one line here; a state without an entry shows an
- * empty view (which keeps an outlet for its children). Only the home shell and the home screen are in
- * the start bundle; every other screen loads on first use, as its own chunk.
+ * The screen of each state. A screen plugs in with one line here, and a state without one does not
+ * compile. Only the home shell and the home screen are in the start bundle; every other screen loads on
+ * first use, as its own chunk.
  */
-export const STATE_COMPONENTS: Partial<Record<StateName, StateScreen>> = {
+export const STATE_COMPONENTS: StateScreens = {
   control: ControlCtrl,
   'control.overview': OverviewCtrl,
   settings: { load: () => import('./views/shells/settings-shell.component').then((m) => m.SettingsShellComponent) },
@@ -91,6 +97,7 @@ function parentName(name: string): string {
   return at < 0 ? '' : name.slice(0, at);
 }
 
+/** The start state shows an empty view, which keeps an outlet for its children. */
 function screenOf(screen: StateScreen | undefined): Pick<Route, 'component' | 'loadComponent'> {
   if (screen === undefined) return { component: EmptyViewComponent };
   return 'load' in screen ? { loadComponent: screen.load } : { component: screen };
@@ -127,7 +134,7 @@ function routesFor(state: StateDef, components: Partial<Record<string, StateScre
 }
 
 /** The Angular routes of the state table; every URL that names no state leads to the default state. */
-export function buildRoutes(components: Partial<Record<string, StateScreen>> = STATE_COMPONENTS): Routes {
+export function buildRoutes(components: StateScreens = STATE_COMPONENTS): Routes {
   const top = APP_STATES.filter((s) => parentName(s.name) === '').flatMap((s) => routesFor(s, components));
   const fallback = `/${DEFAULT_STATE}`;
   return [...top, { path: '', pathMatch: 'full', redirectTo: fallback }, { path: '**', redirectTo: fallback }];
