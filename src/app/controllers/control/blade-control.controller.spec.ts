@@ -2,7 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RoofElement } from '../../services/dto/elements/cover-element';
 import { BladeControlCtrl } from './blade-control.controller';
-import { useControlScreens } from './control-screen-opener';
+import { useControlScreens } from './control-screen-test-helpers';
 import { BLADE_TYPE, SCREEN_TYPE, VYLA_TYPE, box, criticalError, type ControlFixture, type Slot } from './control-test-fixture';
 
 const BOX = box(1);

@@ -10,7 +10,7 @@ import {
   criticalError,
   type ControlFixture,
 } from './control-test-fixture';
-import { useControlScreens } from './control-screen-opener';
+import { useControlScreens } from './control-screen-test-helpers';
 import { GenericControlCtrl } from './generic-control.controller';
 
 const BOX = box(1);

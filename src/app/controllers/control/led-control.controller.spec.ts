@@ -2,7 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { LedFavourite, LedSetting } from '../../services/dto/led-setting';
 import { RGB_LED_TYPE, SCREEN_TYPE, WHITE_LED_TYPE, box, type ControlFixture } from './control-test-fixture';
-import { useControlScreens } from './control-screen-opener';
+import { useControlScreens } from './control-screen-test-helpers';
 import { LedControlCtrl } from './led-control.controller';
 
 const BOX = box(1);

@@ -10,7 +10,7 @@ import {
   type ControlFixture,
   useControlTimers,
 } from './control-test-fixture';
-import { useControlScreens } from './control-screen-opener';
+import { useControlScreens } from './control-screen-test-helpers';
 import { ConnectionLostEvent } from '../../services/events/connection-lost-event.service';
 import { ScreenControlCtrl } from './screen-control.controller';
 
