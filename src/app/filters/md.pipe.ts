@@ -1,5 +1,5 @@
 import { Pipe, inject, type PipeTransform } from '@angular/core';
-import { MarkdownService } from '../services/markdown.service';
+import { MarkdownAdapter } from '../adapters/markdown.adapter';
 import { LatestResult } from './latest-result';
 
 /**
@@ -8,8 +8,8 @@ import { LatestResult } from './latest-result';
  */
 @Pipe({ name: 'md', pure: false })
 export class MdPipe implements PipeTransform {
-  private readonly markdown = inject(MarkdownService);
-  private readonly html = new LatestResult((text: string) => this.markdown.toHtml(text), '');
+  private readonly markdown = inject(MarkdownAdapter);
+  private readonly html = new LatestResult((text: string) => this.markdown.toSafeHtml(text), '');
 
   transform(text: string | null | undefined): string {
     return this.html.of(text ?? '');

@@ -1,6 +1,6 @@
 import { Pipe, inject, type PipeTransform } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { MarkdownService } from '../services/markdown.service';
+import { MarkdownAdapter } from '../adapters/markdown.adapter';
 import { LatestResult } from './latest-result';
 
 /**
@@ -11,7 +11,7 @@ import { LatestResult } from './latest-result';
  */
 @Pipe({ name: 'trustAsHtml', pure: false })
 export class TrustAsHtmlPipe implements PipeTransform {
-  private readonly markdown = inject(MarkdownService);
+  private readonly markdown = inject(MarkdownAdapter);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly trusted = new LatestResult(
     async (text: string) => this.sanitizer.bypassSecurityTrustHtml(await this.markdown.sanitize(text)),
