@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { boxCommands, boxLog, clearBoxLog, resetBox, setBoxFault, type BoxRequest } from './support/box';
+import { BOX_URL, boxCommands, boxLog, boxPolls, clearBoxLog, resetBox, setBoxFault, type BoxRequest } from './support/box';
 import { PHONE, hold, icon } from './support/control';
 import { launchPhone } from './support/phone';
 import { openConfigurationOverview } from './support/settings';
@@ -137,6 +137,30 @@ test('the horizontal screen: up and down arrows after Next, the orientation turn
   await button(page, 'Change rotation').click();
   await expect.poll(async () => (await boxCommands(request)).at(-1)).toBe(configureOf(slot, 1));
   expect((await boxCommands(request)).filter((c) => c.includes('StateCommand=3'))).toHaveLength(3);
+});
+
+test('the horizontal screen keeps the subtype that Next gave it through the polls a movement brings', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const { slot } = HORIZONTAL;
+  const live = async (): Promise<string> =>
+    ((await (await request.get(`${BOX_URL}/__sim/cell?name=Live+positions&index=0,0,${slot}`)).json()) as { value: string }).value;
+  await openWizard(page, request, HORIZONTAL.name);
+  await next(page);
+  await expect(heading(page)).toHaveText('2/6: Check rotation');
+  const before = await live();
+  await hold(page, button(page, 'Close'), 1100);
+  await expect.poll(live).not.toBe(before);
+  // Two polls after the hold: at least one has brought the moved "Live positions" and rebuilt the element.
+  const polls = (await boxPolls(request)).length;
+  await expect.poll(async () => (await boxPolls(request)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(polls + 2);
+  await expect(arrowOf(page, 'open')).toHaveAttribute('name', 'arrow-up');
+  await expect(arrowOf(page, 'close')).toHaveAttribute('name', 'arrow-down');
+
+  await button(page, 'Change orientation').click();
+  await expect
+    .poll(async () => (await boxCommands(request)).filter((c) => c.includes('StateCommand=3')))
+    .toEqual([configureOf(slot, 3, 4)]);
+  await expect(arrowOf(page, 'open')).toHaveAttribute('name', 'arrow-forward');
 });
 
 test('calibration: play reads the status every 5 s until the box has ended, then the name is saved', async ({ page, request }) => {

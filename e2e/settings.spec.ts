@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import type { HomeTestHooks } from '../src/app/testing/home-test-hooks';
-import { BOX_DISCOVERY_REPLY, boxLog, clearBoxLog, resetBox } from './support/box';
+import { BOX_DISCOVERY_REPLY, boxLog, boxPolls, clearBoxLog, pollWsn, resetBox, setBoxFault } from './support/box';
 import { readStoredTables } from './support/browser-store';
 import { dialog, icon } from './support/control';
 import { homeIcons } from './support/home';
@@ -57,6 +57,37 @@ test('the drawer holds five entries; Settings shows the three lists without a na
   await expect(row(page, 'Error log').locator('.orv-setting-sublabel')).toHaveText('2 error(s)');
   await backButton(page).click();
   await expect(page).toHaveURL(/\/settings\/list$/);
+});
+
+test('the error-log row leaves out the errors of a lost box, and counts them again once the box is back', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await launch(page);
+  await openList(page, 'My velmora');
+  const errorCount = row(page, 'Error log').locator('.orv-setting-sublabel');
+  await expect(errorCount).toHaveText('2 error(s)');
+
+  await setBoxFault(request, 'http500');
+  await expect(dialog(page).getByRole('heading', { name: 'Communication Issues' })).toBeVisible({ timeout: 30_000 });
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  // A row reads its second line when its list is shown.
+  const showMyVelmoraAgain = async () => {
+    await backButton(page).click();
+    await expect(page).toHaveURL(/\/settings\/list$/);
+    await row(page, 'My velmora').click();
+    await expect(navTitle(page)).toHaveText('My velmora');
+  };
+  await showMyVelmoraAgain();
+  await expect(errorCount).toHaveText('No errors');
+
+  await clearBoxLog(request);
+  await setBoxFault(request, 'none');
+  // The next discovery cycle (every 15 s) reads the box in full again.
+  await expect.poll(async () => (await boxPolls(request)).map(pollWsn), { timeout: 20_000 }).toContain('0');
+  await expect(async () => {
+    await showMyVelmoraAgain();
+    await expect(errorCount).toHaveText('2 error(s)', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 });
 
 test('Contact opens the web site; without a web site address it is not offered', async ({ page }) => {

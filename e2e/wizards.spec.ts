@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { boxCommands, boxLog, clearBoxLog, resetBox, setBoxCell, setBoxFault, type BoxRequest } from './support/box';
+import { boxCommands, boxLog, clearBoxLog, failBoxReads, resetBox, setBoxCell, setBoxFault, type BoxRequest } from './support/box';
 import { PHONE, goWithin, hold, icon, isRead } from './support/control';
 import { emitOnPhone, launchPhone } from './support/phone';
 import { drawer, openConfigurationOverview } from './support/settings';
@@ -96,6 +96,26 @@ test.describe('the configuration overview', () => {
     await expect(icon(page, 'My-Screen')).toHaveCount(1, { timeout: 15_000 });
     await expect(tiles(page)).toHaveCount(10);
     expect(await boxCommands(request)).toEqual([SCAN]);
+  });
+
+  test('keeps the tiles hidden and goes on checking when a status read fails while the box scans', async ({ page, request }) => {
+    await openOverview(page);
+    await expect(tiles(page)).toHaveCount(9, { timeout: 10_000 });
+    // The first status read after the scan answers (5: scanning); every later one fails until the fault ends.
+    await failBoxReads(request, 'Configuration status', { after: 1 });
+    await clearBoxLog(request);
+    await barButton(page, 'Scan for elements').click();
+    await expect(scanningText(page)).toBeVisible();
+    const statusReads = async () => (await boxLog(request)).filter((r) => isRead(r, 'Configuration status', 0)).length;
+    await expect.poll(statusReads, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+    // The box may have finished its scan, but it has not said so: the page waits on.
+    await expect(scanningText(page)).toBeVisible();
+    await expect(tiles(page)).toHaveCount(0);
+
+    await failBoxReads(request, 'Configuration status', { count: 0 });
+    await expect(icon(page, 'My-Screen')).toHaveCount(1, { timeout: 15_000 });
+    await expect(tiles(page)).toHaveCount(10);
+    await expect(scanningText(page)).toHaveCount(0);
   });
 });
 

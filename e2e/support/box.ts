@@ -37,6 +37,18 @@ export async function setBoxFault(request: APIRequestContext, fault: BoxFault, s
   await post(request, '/__sim/fault', { fault, scope });
 }
 
+/**
+ * Reads of the item `name` answer HTTP 500: after `after` more reads that answer, the next `count` (null:
+ * every one until the box is reset; 0 ends it). Other items and the polls answer as usual.
+ */
+export async function failBoxReads(
+  request: APIRequestContext,
+  name: string,
+  { after = 0, count = null }: { after?: number; count?: number | null } = {},
+): Promise<void> {
+  await post(request, '/__sim/fail-reads', { name, after, count });
+}
+
 export async function clearBoxLog(request: APIRequestContext): Promise<void> {
   await post(request, '/__sim/log/clear');
 }

@@ -479,6 +479,33 @@ describe('box simulator: faults', () => {
     });
   });
 
+  it('fails reads of one item only, after the reads it lets through, as many as asked; writes and other items answer', async () => {
+    await withBox({}, async (box) => {
+      const status = () => httpRequest(`${box.url}/JSON/Vars/Configuration+status?index0=0&index1=0&index2=0`);
+      const statuses = async (n: number) => {
+        const answers: number[] = [];
+        for (let i = 0; i < n; i++) answers.push((await status()).status);
+        return answers;
+      };
+      box.failReads('Configuration status', { after: 1, count: 2 });
+      expect(await statuses(4)).toEqual([200, 500, 500, 200]);
+
+      box.failReads('Configuration status');
+      expect((await httpRequest(box.url + readPath)).status).toBe(200);
+      expect((await write(box, 'Configuration status', 0, '0')).status).toBe(200);
+      expect((await httpRequest(box.url + pollPath)).status).toBe(200);
+      expect(await statuses(3)).toEqual([500, 500, 500]);
+      box.failReads('Configuration status', { count: 0 });
+      expect(await statuses(1)).toEqual([200]);
+
+      box.failReads('Configuration status');
+      box.reset();
+      expect(await statuses(1)).toEqual([200]);
+      expect(() => box.failReads('Configuration status', { after: -1 })).toThrow();
+      expect(() => box.failReads('Configuration status', { count: 1.5 })).toThrow();
+    });
+  });
+
   it('refuses a fault it does not know', async () => {
     await withBox({}, async (box) => {
       expect(() => box.setFault({ slowMs: -1 })).toThrow();
@@ -510,11 +537,18 @@ describe('box simulator: control endpoint', () => {
       await post('/__sim/fault', { fault: 'http500', scope: 'poll' });
       expect((await httpRequest(box.url + '/JSON/ModifiedItems?wsn=0')).status).toBe(500);
       expect((await post('/__sim/fault', { fault: 'exploded' })).status).toBe(400);
+      await post('/__sim/fault', { fault: 'none' });
+      expect((await post('/__sim/fail-reads', { name: 'Zip code', after: 1, count: 1 })).status).toBe(200);
+      const zip = box.url + '/JSON/Vars/Zip+code?index0=0&index1=0&index2=0';
+      expect([(await httpRequest(zip)).status, (await httpRequest(zip)).status]).toEqual([200, 500]);
+      expect((await post('/__sim/fail-reads', { name: 'Zip code', count: -1 })).status).toBe(400);
 
       const log = JSON.parse((await httpRequest(`${box.url}/__sim/log`)).text) as Array<{ path: string }>;
       expect(log.map((entry) => entry.path)).toEqual([
         '/JSON/Vars/Element%20position?index0=0&index1=0&index2=2',
         '/JSON/ModifiedItems?wsn=0',
+        '/JSON/Vars/Zip+code?index0=0&index1=0&index2=0',
+        '/JSON/Vars/Zip+code?index0=0&index1=0&index2=0',
       ]);
 
       await post('/__sim/reset', {});

@@ -66,6 +66,13 @@ export interface BoxSimulatorOptions {
   startWsn?: bigint | string;
 }
 
+export interface ReadFailureOptions {
+  /** Reads of the item that still answer first; default 0. */
+  after?: number;
+  /** Reads that fail then; default null: every one until reset. */
+  count?: number | null;
+}
+
 export interface BoxSimulator {
   /** http://host:port */
   readonly url: string;
@@ -88,6 +95,11 @@ export interface BoxSimulator {
   setWsn(value: bigint | string): void;
   /** On: a client's write of the value a cell already holds takes no new change number, so no poll reports it. */
   setQuietRewrites(on: boolean): void;
+  /**
+   * Reads (GET) of the item `name` fail with status 500: after `after` more reads that answer, the next
+   * `count` of them (every one with null, until reset); a count of 0 ends it. Other items are not touched.
+   */
+  failReads(name: string, options?: ReadFailureOptions): void;
   /** Moves simulated time on by `ms`: motion, calibrations, scans. */
   advance(ms: number): void;
   /** The element slots held in configuration mode, in rising order. */
@@ -146,6 +158,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
   const requestLog = new RequestLog();
   let fault: Fault = 'none';
   let faultScope: FaultScope = 'all';
+  const readFailures = new ReadFailures();
   const held = new HeldAnswers();
   const slowTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -166,6 +179,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
       model.reset();
       fault = 'none';
       faultScope = 'all';
+      readFailures.clear();
       requestLog.clear();
       held.dropAll();
     },
@@ -178,6 +192,9 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
     setQuietRewrites(on) {
       if (typeof on !== 'boolean') throw new Error(`quiet rewrites are switched with true or false, got ${JSON.stringify(on)}`);
       model.quietRewrites = on;
+    },
+    failReads(name, options = {}) {
+      readFailures.set(name, options);
     },
     advance(ms) {
       model.advance(positive(ms, 'advance', true));
@@ -213,6 +230,8 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
       // Preflights pass, so a browser client meets the fault on the request itself.
       if (current === 'http500' && req.method !== 'OPTIONS') return sendJson(res, 500, { Result: 'ERROR', Detail: 'simulated fault' });
       if (current === 'garbage' && req.method !== 'OPTIONS') return sendText(res, 200, GARBAGE_BODY, 'text/html; charset=utf-8');
+      if (req.method === 'GET' && readFailures.fails(itemName(url)))
+        return sendJson(res, 500, { Result: 'ERROR', Detail: 'simulated read fault' });
       answerBox(req, res, url, body);
     },
   });
@@ -271,14 +290,51 @@ function answerPoll(res: ServerResponse, url: URL, model: BoxModel): void {
   sendRawJson(res, 200, `{"ModifiedItems":[${items.join(',')}],"Wsn":${model.cells.wsn().toString()}}`);
 }
 
-function answerVars(req: IncomingMessage, res: ServerResponse, url: URL, body: string, model: BoxModel): void {
-  let name: string;
+/** The item name of a /JSON/Vars/ request; undefined for another request or a name that is not valid percent-encoding. */
+function itemName(url: URL): string | undefined {
+  if (!url.pathname.startsWith(VARS_PREFIX)) return undefined;
   try {
     // Reads write blanks as "+", writes as "%20"; both mean a blank here.
-    name = decodeURIComponent(url.pathname.slice(VARS_PREFIX.length).replace(/\+/g, ' '));
+    return decodeURIComponent(url.pathname.slice(VARS_PREFIX.length).replace(/\+/g, ' '));
   } catch {
-    return sendJson(res, 400, { Result: 'ERROR', Detail: 'item name is not valid percent-encoding' });
+    return undefined;
   }
+}
+
+/** The item reads set to fail, one rule per item name, counted down as the reads come. */
+class ReadFailures {
+  private readonly rules = new Map<string, { after: number; count: number | null }>();
+
+  set(name: string, { after = 0, count = null }: ReadFailureOptions): void {
+    if (typeof name !== 'string' || name === '') throw new Error(`failing reads need an item name, got ${JSON.stringify(name)}`);
+    if (!Number.isInteger(after) || after < 0) throw new Error(`after must be a whole number 0 or more, got ${JSON.stringify(after)}`);
+    if (count !== null && (!Number.isInteger(count) || count < 0))
+      throw new Error(`count must be a whole number 0 or more, or null, got ${JSON.stringify(count)}`);
+    if (count === 0) this.rules.delete(name);
+    else this.rules.set(name, { after, count });
+  }
+
+  /** Whether this read fails; counts it either way. */
+  fails(name: string | undefined): boolean {
+    if (name === undefined) return false;
+    const rule = this.rules.get(name);
+    if (!rule) return false;
+    if (rule.after > 0) {
+      rule.after--;
+      return false;
+    }
+    if (rule.count !== null && --rule.count === 0) this.rules.delete(name);
+    return true;
+  }
+
+  clear(): void {
+    this.rules.clear();
+  }
+}
+
+function answerVars(req: IncomingMessage, res: ServerResponse, url: URL, body: string, model: BoxModel): void {
+  const name = itemName(url);
+  if (name === undefined) return sendJson(res, 400, { Result: 'ERROR', Detail: 'item name is not valid percent-encoding' });
   const index = queryIndex(url.searchParams);
   if (!index) return sendJson(res, 400, { Result: 'ERROR', Detail: 'index0, index1 and index2 must be whole numbers' });
   if (req.method === 'GET') {
@@ -340,6 +396,12 @@ function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body
         return sendJson(res, 200, { slots: control.configurationSlots() });
       case 'POST /__sim/quiet-rewrites':
         control.setQuietRewrites(field('on') as boolean);
+        return sendJson(res, 200, { ok: true });
+      case 'POST /__sim/fail-reads':
+        control.failReads(field('name') as string, {
+          after: field('after') as number | undefined,
+          count: field('count') as number | null | undefined,
+        });
         return sendJson(res, 200, { ok: true });
       case 'POST /__sim/advance':
         control.advance(field('ms') as number);

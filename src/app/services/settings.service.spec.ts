@@ -76,6 +76,20 @@ describe('SettingsService rows', () => {
     expect(await line('error-log')).toBe('2 error(s)');
   });
 
+  it('the error-log row leaves out a box lost since its errors were read, and counts them again once it is back', async () => {
+    const device = box(1, STATUS.IDLE);
+    await errors(device, ['C 28/5/2015 01:10 312: too low']);
+    await TestBed.inject(ErrorService).updateErrorList();
+    expect(await line('error-log')).toBe('1 error(s)');
+    device.STATUS = STATUS.ERROR;
+    expect(await line('error-log')).toBe('No errors');
+    // Found again but not read yet: still not counted.
+    device.STATUS = STATUS.INVALID;
+    expect(await line('error-log')).toBe('No errors');
+    device.STATUS = STATUS.IDLE;
+    expect(await line('error-log')).toBe('1 error(s)');
+  });
+
   it('a row whose store cannot be read has no second line', async () => {
     vi.spyOn(db, 'getSetting').mockRejectedValue(new Error('disk gone'));
     expect(await line('language')).toBeNull();

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DatabaseService } from './database.service';
+import { DeviceService } from './device.service';
 import { ITEM } from './dto/box-items';
+import { isReachable } from './dto/device-record';
+import type { ErrorListEntry } from './dto/error-list-entry';
 import {
   buildSettingsCatalogue,
   catalogueEntry,
@@ -23,6 +26,7 @@ export class SettingsService {
   private readonly session = inject(Session);
   private readonly db = inject(DatabaseService);
   private readonly errors = inject(ErrorService);
+  private readonly devices = inject(DeviceService);
   private readonly translation = inject(TranslationService);
   private readonly log = inject(LogService);
   private readonly catalogue: SettingsCatalogue = buildSettingsCatalogue(() => this.session.installer === true);
@@ -63,11 +67,20 @@ export class SettingsService {
 
   /**
    * An app setting, or what the app holds of a box item: for the error list the entries the error log
-   * shows (of reachable boxes, blank slots left out), for any other item its mirrored rows of all boxes.
+   * shows (blank slots left out) of the boxes reachable now, for any other item its mirrored rows of all
+   * boxes.
    */
   private sourceOf(fn: SubLabelFunction): Promise<unknown> {
     if (fn.isSetting) return this.db.getSetting(fn.key);
-    if (fn.key === ITEM.ERROR_LIST) return this.errors.getErrorList();
+    if (fn.key === ITEM.ERROR_LIST) return this.errors.getErrorList().then((entries) => this.ofReachableBoxes(entries));
     return this.db.getAll(fn.key);
+  }
+
+  /** The list keeps a lost box's entries until its next parse; a box that is back counts again. */
+  private ofReachableBoxes(entries: readonly ErrorListEntry[]): ErrorListEntry[] {
+    return entries.filter((entry) => {
+      const device = this.devices.getDeviceByID(entry.deviceId);
+      return device !== undefined && isReachable(device);
+    });
   }
 }

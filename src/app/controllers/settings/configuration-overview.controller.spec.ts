@@ -57,13 +57,30 @@ describe('ConfigurationOverviewCtrl', () => {
       expect(ctrl.elements().map((e) => e.getName())).toEqual(['Terrace roof', 'Front screen', 'Heater left']);
     });
 
+    it('keeps waiting through failed reads, and ends the wait once the box that fails is lost', async () => {
+      const failing = box(1);
+      devices.devices = [failing];
+      f.link.values.set('Configuration status', '5');
+      open();
+      await f.flush();
+      // The box cannot answer now: it may still be scanning, so the tiles stay hidden and the checks go on.
+      f.link.values.set('Configuration status', null);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(ctrl.scanning()).toBe(true);
+      expect(statusReads(f)).toBe(4);
+      // Lost, it is not asked again; with no box left to ask the wait ends.
+      failing.STATUS = STATUS.ERROR;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ctrl.scanning()).toBe(false);
+      expect(statusReads(f)).toBe(4);
+    });
+
     it.each([
-      ['a failed read', [STATUS.IDLE], null, 1],
-      ['no box', [], '5', 0],
-      ['only a box in ERROR or not yet read (not asked)', [STATUS.ERROR, STATUS.INVALID], '5', 0],
-    ])('counts %s as not scanning', async (_case, statuses, value, reads) => {
+      ['no box', [], 0],
+      ['only a box in ERROR or not yet read (not asked)', [STATUS.ERROR, STATUS.INVALID], 0],
+    ])('counts %s as not scanning', async (_case, statuses, reads) => {
       devices.devices = statuses.map((status, i) => ({ ...box(i + 1), STATUS: status }));
-      f.link.values.set('Configuration status', value);
+      f.link.values.set('Configuration status', '5');
       open();
       await f.flush();
       expect(ctrl.scanning()).toBe(false);

@@ -109,13 +109,16 @@ export class ConfigurationOverviewCtrl implements OnDestroy {
     );
   }
 
-  /** `ITEM.CONFIGURATION_STATUS` of every reachable box; a read that fails counts as no status. */
-  private checkConfigStatus(): Promise<Array<string | undefined>> {
+  /**
+   * `ITEM.CONFIGURATION_STATUS` of every reachable box. One failed read fails the whole check, which then
+   * changes nothing: a box that cannot answer now may still be scanning. A lost box is not asked at all.
+   */
+  private checkConfigStatus(): Promise<string[]> {
     const boxes = this.devices.getDevices().filter(isReachable);
-    return Promise.all(boxes.map((box) => this.comm.getValue(box, ITEM.CONFIGURATION_STATUS, BOX_CELL).catch(() => undefined)));
+    return Promise.all(boxes.map((box) => this.comm.getValue(box, ITEM.CONFIGURATION_STATUS, BOX_CELL)));
   }
 
-  private handleCheckConfigStatuses(statuses: ReadonlyArray<string | undefined>): void {
+  private handleCheckConfigStatuses(statuses: readonly string[]): void {
     const scanning = isScanning(statuses);
     this.scanning.set(scanning);
     if (!scanning) this.poll.stop();

@@ -8,8 +8,6 @@ describe('isScanning', () => {
     ['a status of 15', ['15'], false],
     ['a status of 0', ['0'], false],
     ['an empty status', [''], false],
-    ['a failed read', [undefined], false],
-    ['a failed read beside a scanning box', [undefined, '5'], true],
     ['no box to ask', [], false],
   ])('%s', (_case, statuses, scanning) => {
     expect(isScanning(statuses)).toBe(scanning);

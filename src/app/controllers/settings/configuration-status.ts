@@ -2,10 +2,10 @@
 const SCANNING_MARK = '5';
 
 /**
- * Whether the boxes still scan for new elements: an `ITEM.CONFIGURATION_STATUS` that begins with "5" says so
- * ("5", "51"; not "15"). A read that failed (undefined) counts as not scanning, as does no box at all:
- * a box that cannot answer must not keep the overview waiting for ever.
+ * Whether the boxes still scan for new elements, given the `ITEM.CONFIGURATION_STATUS` of every box asked:
+ * one that begins with "5" says so ("5", "51"; not "15"). No box asked counts as not scanning, so boxes
+ * that are all lost never keep the overview waiting.
  */
-export function isScanning(statuses: readonly (string | undefined)[]): boolean {
-  return statuses.some((status) => status?.startsWith(SCANNING_MARK) === true);
+export function isScanning(statuses: readonly string[]): boolean {
+  return statuses.some((status) => status.startsWith(SCANNING_MARK));
 }

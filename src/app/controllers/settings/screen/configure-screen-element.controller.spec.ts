@@ -181,11 +181,19 @@ describe('ConfigureScreenElementCtrl', () => {
       expect([f.model.getElement('1-2')!.subtype, wizard.arrows().open]).toEqual([4, 'arrow-forward']);
     });
 
-    it('shows the arrows of the subtype the box reports once the model reads it again', async () => {
+    it('keeps the arrows of the subtype Next gave through a moving poll, and shows a new one the box reports', async () => {
       const wizard = await openAt('1-3', 1);
       expect(wizard.arrows().open).toBe('arrow-up');
       await f.poll(BOX, { 3: { type: HORIZONTAL_SCREEN_TYPE, name: 'Side awning', live: 10 } });
+      expect(wizard.arrows().open).toBe('arrow-up');
+      wizard.changeOrientation();
+      await f.flush();
+      expect(f.link.commandsSent()).toEqual([configure(3, 3, 4)]);
       expect(wizard.arrows().open).toBe('arrow-forward');
+      // The box turns it vertical after all: a new word, and the app takes it.
+      await f.poll(BOX, { 3: { type: SCREEN_TYPE, name: 'Side awning', live: 20 } });
+      expect(wizard.arrows().open).toBe('arrow-up');
+      expect(f.model.getElement('1-3')!.subtype).toBe(2);
     });
   });
 

@@ -19,7 +19,10 @@ function cells(deviceid: number, entries: Array<[slot: number, value: string | n
   return entries.map(([slot, value]) => ({ deviceid, d1: 0, d2: 0, d3: slot, value: String(value) }));
 }
 
-function boxRows(deviceid: number, slots: Record<number, { type: number; name?: string; live?: number; target?: number }>): BoxRows {
+function boxRows(
+  deviceid: number,
+  slots: Record<number, { type: number | string; name?: string; live?: number; target?: number }>,
+): BoxRows {
   const entries = Object.entries(slots).map(([slot, s]) => [Number(slot), s] as const);
   const pick = (f: 'name' | 'live' | 'target') =>
     cells(
@@ -100,6 +103,26 @@ describe('updating one box\u2019s elements', () => {
     expect(second[0]).toBe(first[0]);
     expect(second[0]).toBeInstanceOf(ScreenElement);
     expect(second[0]).toMatchObject({ id: '1-4', subtype: 0, configured: false, position: 9 });
+  });
+
+  it('keeps a subtype set in the app through rebuilds until the box reports another type word', () => {
+    const HORIZONTAL_WORD = 0x0104;
+    const DISABLED_WORD = 0x80000104;
+    const { VERTICAL, U_HORIZONTAL, HORIZONTAL, HEATING_LR } = ScreenElement;
+    const list = updateBoxElements([], boxRows(1, { 3: { type: HORIZONTAL_WORD } }), NONE, translate);
+    const screen = list[0] as ScreenElement;
+    const steps: Array<[what: string, setInApp: number | null, type: number | string, subtype: number]> = [
+      ['set in the app, then a moving position with the same word', VERTICAL, HORIZONTAL_WORD, VERTICAL],
+      ['the box reports another word', null, 0x0103, U_HORIZONTAL],
+      ['set in the app, then the box reports horizontal', HEATING_LR, HORIZONTAL_WORD, HORIZONTAL],
+      ['the box disables it: another word', null, DISABLED_WORD, HORIZONTAL],
+      ['set in the app, then the same word in its signed form', VERTICAL, String(DISABLED_WORD | 0), VERTICAL],
+    ];
+    steps.forEach(([what, setInApp, type, subtype], i) => {
+      if (setInApp !== null) screen.subtype = setInApp;
+      updateBoxElements(list, boxRows(1, { 3: { type, live: i + 1 } }), NONE, translate);
+      expect([what, screen.subtype, screen.position]).toEqual([what, subtype, i + 1]);
+    });
   });
 
   it('takes out an LED that became a slave and makes none for a new slave', () => {

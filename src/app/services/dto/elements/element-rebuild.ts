@@ -1,7 +1,8 @@
 import { findLast } from '../../../filters/list-helpers';
 import { RoofElement } from './cover-element';
 import type { Element, Translate } from './element';
-import { decodeElementTypeWord, type ElementTypeWord } from './element-type-word';
+import { toWord } from '../bits';
+import { decodeElementTypeWord } from './element-type-word';
 import { LedElement } from './led-element';
 import { makeElement } from './make-element';
 import { ScreenElement } from './screen-element';
@@ -86,7 +87,7 @@ export function updateBoxElements(current: readonly Element[], rows: BoxRows, or
       continue;
     }
     setPositions(element, live.get(key), target.get(key));
-    setTypeFields(element, word);
+    setTypeFields(element, row.value);
     const name = names.get(key);
     if (name) element.name = name.value ?? '';
     element.available = true;
@@ -111,7 +112,7 @@ export function coldBuildElements(
     if (!element) continue;
     element.deviceId = row.deviceid;
     element.placeAt([row.d1, row.d2, row.d3]);
-    setTypeFields(element, decodeElementTypeWord(row.value));
+    setTypeFields(element, row.value);
     element.id = list.length + 1;
     element.order = orders.get(slotKey(row.deviceid, row.d3)) ?? NOT_ORDERED;
     const name = names.get(rowKey(row));
@@ -127,11 +128,20 @@ export function sortByOrder<T extends { order: number }>(list: readonly T[]): T[
   return [...list].sort((a, b) => a.order - b.order);
 }
 
-function setTypeFields(element: Element, word: ElementTypeWord): void {
+/**
+ * The fields of the box's "Element type" word. The subtype is taken only from a word other than the one
+ * it was last taken from: a wizard sets the subtype in the app alone, and the rebuilds that every moving
+ * position brings must not undo it until the box itself reports a new word.
+ */
+function setTypeFields(element: Element, value: string | null): void {
+  const word = decodeElementTypeWord(value);
   element.disabled = word.disabled ? 1 : 0;
   element.locked = element.disabled;
-  element.subtype = word.subtype;
   element.configured = word.subtype > 1;
+  const typeWord = toWord(value);
+  if (element.typeWord === typeWord) return;
+  element.typeWord = typeWord;
+  element.subtype = word.subtype;
 }
 
 function setPositions(element: Element, live: CellRow | undefined, target: CellRow | undefined): void {

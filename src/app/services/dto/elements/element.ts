@@ -17,8 +17,9 @@ export interface ElementKind {
 
 /**
  * One element of a box as the screens see it. The model fills it from the item mirror and keeps it
- * current; screens may change `locked`, `name`, `subtype` or `position` for their own display until
- * the next update from the box sets them again.
+ * current; screens may change `locked`, `name` or `position` for their own display until the next
+ * update from the box sets them again. A `subtype` set in the app (a configuration wizard's step) lasts
+ * until the box reports another "Element type" word.
  */
 export abstract class Element {
   static readonly SCREEN = ELEMENT_TYPE.SCREEN;
@@ -38,6 +39,8 @@ export abstract class Element {
   locked: boolean | 0 | 1 = false;
   readonly typeId: number;
   subtype = 0;
+  /** The "Element type" word, as an unsigned number, that `subtype` was last taken from. */
+  typeWord: number | undefined = undefined;
   state = 0;
   /** `cell` joined by "-" (the third number is the element slot); set with it, by `placeAt`. */
   address: string | undefined = undefined;
