@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
 import { provideTestAdapters } from '../adapters/adapter-providers';
+import { FakeHttpAdapter } from '../adapters/fake-http.adapter';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
+import { HeldHttp } from '../testing/held-http';
 import type { DialogView } from './dialog.component';
 import { DIALOG_CONTEXT, DialogService } from './dialog.service';
 import { provideTranslations, TranslationService } from './translation.service';
@@ -324,7 +324,7 @@ describe('DialogService while the texts of the start load', () => {
   let dialogs: DialogService;
   let modals: FakeModalController;
   let translation: TranslationService;
-  let http: HttpTestingController;
+  let http: HeldHttp;
   const labels = () => modals.modals[0]!.view.buttons.map((b) => b.label);
   /** Lets every pending continuation run, so a dialog that would open early has opened. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -334,18 +334,12 @@ describe('DialogService while the texts of the start load', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [
-        provideTestAdapters(),
-        { provide: ModalController, useClass: FakeModalController },
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideTranslations(),
-      ],
+      providers: [provideTestAdapters(), { provide: ModalController, useClass: FakeModalController }, ...provideTranslations()],
     });
     dialogs = TestBed.inject(DialogService);
     modals = TestBed.inject(ModalController) as unknown as FakeModalController;
     translation = TestBed.inject(TranslationService);
-    http = TestBed.inject(HttpTestingController);
+    http = new HeldHttp(TestBed.inject(FakeHttpAdapter));
   });
 
   afterEach(() => http.verify());
@@ -367,8 +361,7 @@ describe('DialogService while the texts of the start load', () => {
     expect(modals.modals).toHaveLength(0);
     expect(dialogs.hasDialogOpen).toBe(true);
     const request = http.expectOne(`assets/locale/${file}.json`);
-    if (answer) request.flush(answer);
-    else request.flush('', { status: 404, statusText: 'Not Found' });
+    request.answer(answer ? { json: answer } : { status: 404 });
     await vi.waitFor(() => expect(modals.modals).toHaveLength(1));
     expect(labels()).toEqual(expected);
     dialogs.closeAll();
