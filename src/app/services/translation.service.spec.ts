@@ -23,6 +23,7 @@ describe('TranslationService', () => {
 
   it('loads a language file once, with the default header, and looks keys up at once; a missing key shows as itself', async () => {
     const switched = translation.use('nl');
+    expect(translation.currentLanguage()).toBeNull();
     const req = http.expectOne('assets/locale/nl.json');
     expect(req.request.headers['AllowedHeader']).toBe('origin');
     req.answer({ json: { confirm: 'Bevestigen', 'control.overview': 'Overzicht' } });

@@ -74,7 +74,9 @@ export class TranslationService {
 
   /** The language in use, once one has loaded. */
   currentLanguage(): string | null {
-    return this.translate.getCurrentLang();
+    const language = this.translate.getCurrentLang();
+    // The lookup names the first language asked for as current while its file is still loading.
+    return language !== null && this.translate.getTranslations(language) !== undefined ? language : null;
   }
 
   /**
