@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { DOCUMENT } from '@angular/common';
 import {
   inject,
@@ -13,7 +12,6 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './app.routes';
-import { defaultHeaderInterceptor } from './services/boot-default-header';
 import { StartupService } from './services/boot-startup.service';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { provideTranslations } from './services/translation.service';
@@ -26,7 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', hardwareBackButton: false }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: StateReuseStrategy },
-    provideHttpClient(withInterceptors([defaultHeaderInterceptor])),
     ...provideTranslations(),
     provideAppInitializer(() => inject(StartupService).run()),
   ],

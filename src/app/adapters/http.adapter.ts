@@ -51,7 +51,8 @@ export abstract class HttpAdapter {
 /**
  * The link to the boxes. It is the web view's own fetch on every target: only the raw answer text keeps a
  * 64-bit change number exact, and a phone's native HTTP decodes a JSON answer (rounding it) before the app
- * sees it. The box speaks CORS, so the web view may reach it.
+ * sees it. The box speaks CORS, so the web view may reach it. The app's own files (translations, the
+ * deployment file) come through it too: only the web view serves them.
  */
 export abstract class BoxHttpAdapter extends HttpAdapter {}
 

@@ -33,6 +33,7 @@ import { SqlAdapter } from './sql.adapter';
 export interface AdapterSet {
   /** The app server and every other HTTP but the boxes'. */
   http: Type<HttpAdapter>;
+  /** The boxes and the app's own files. */
   boxHttp: Type<HttpAdapter>;
   sql: Type<SqlAdapter>;
   discovery: Type<DiscoveryAdapter> | null;

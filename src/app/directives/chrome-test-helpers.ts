@@ -5,38 +5,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTestAdapters } from '../adapters/adapter-providers';
-import { DIALOG_OPEN, DialogOpener, DialogService } from '../services/dialog.service';
 import { DiscoveryService } from '../services/discovery.service';
 import type { StateParamsInput } from '../services/state-paths';
 import { StateService, type StateChangeListener } from '../services/state.service';
 import { FakeStateService } from '../services/testing/fake-state.service';
-
-/** One dialog at a time, as the real service; the test closes it. */
-@Injectable()
-export class FakeDialogs extends DialogOpener {
-  hasDialogOpen = false;
-  readonly opened: unknown[][] = [];
-  private settle: ((value: unknown) => void) | null = null;
-
-  override openDialog(...args: unknown[]): Promise<unknown> {
-    if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
-    this.hasDialogOpen = true;
-    this.opened.push(args);
-    return new Promise((resolve) => (this.settle = resolve));
-  }
-
-  /** Closes the open dialog as its × does. */
-  closeCurrent(value: unknown = '$closeButton'): void {
-    const settle = this.settle;
-    this.settle = null;
-    this.hasDialogOpen = false;
-    settle?.(value);
-  }
-
-  closeAll(value?: unknown): void {
-    if (this.settle) this.closeCurrent(value);
-  }
-}
+import { provideFakeDialogService } from '../testing/fake-dialog.service';
 
 /** The fake router, which also tells of each state change as it starts. */
 @Injectable()
@@ -80,8 +53,7 @@ export function chromeTestProviders(): Array<Provider | EnvironmentProviders> {
     provideRouter([]),
     provideTranslateService(),
     { provide: ModalController, useValue: {} },
-    FakeDialogs,
-    { provide: DialogService, useExisting: FakeDialogs },
+    ...provideFakeDialogService(),
     FakeChromeState,
     { provide: StateService, useExisting: FakeChromeState },
     FakeDiscovery,

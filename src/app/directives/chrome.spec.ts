@@ -12,7 +12,8 @@ import { TranslationService } from '../services/translation.service';
 import { ActionButtonContainerComponent } from './action-button-container.component';
 import { ActionButtonsComponent } from './action-buttons.component';
 import { AppTitleComponent, HELP_PAGES, OPEN_DRAWER } from './app-title.component';
-import { chromeTestProviders, FakeChromeState, FakeDialogs, useTestTexts } from './chrome-test-helpers';
+import { FakeDialogService } from '../testing/fake-dialog.service';
+import { chromeTestProviders, FakeChromeState, useTestTexts } from './chrome-test-helpers';
 import { NavTitleComponent } from './nav-title.component';
 import { OrvPageDirective } from './orv-page.directive';
 import { OrvView } from './orv-view';
@@ -117,7 +118,7 @@ class PlainTitleScreen {}
 
 describe('the page chrome', () => {
   let fixture: ComponentFixture<TestApp>;
-  let dialogs: FakeDialogs;
+  let dialogs: FakeDialogService;
   let el: HTMLElement;
 
   beforeEach(async () => {
@@ -129,7 +130,7 @@ describe('the page chrome', () => {
       ],
     });
     useTestTexts();
-    dialogs = TestBed.inject(FakeDialogs);
+    dialogs = TestBed.inject(FakeDialogService);
     fixture = TestBed.createComponent(TestApp);
     el = fixture.nativeElement;
     await fixture.whenStable();
@@ -342,15 +343,33 @@ describe('the page chrome', () => {
       await vi.waitFor(() => expect(status().textContent?.trim()).toBe('Waiting for the control box'));
     });
 
+    /** What every help dialog asks for: full screen, no buttons, no controller. */
+    const HELP_DIALOG = {
+      fullscreen: true,
+      controller: false,
+      buttons: 0,
+      buttonsLabels: false,
+      buttonValues: false,
+      loadLabelTranslations: true,
+    };
+
     it('a help page locks the screen while it shows and unlocks when it closes', async () => {
       await show({ help: 'control.overview' });
       const holder = q('orv-test-screen')!;
       q('.orv-help-button')!.click();
       await fixture.whenStable();
-      expect(dialogs.opened).toEqual([[TestHelpPage, true, 'home-help-title', true, false, 0, false, false, true, undefined, undefined]]);
+      expect(dialogs.opened).toMatchObject([
+        {
+          template: TestHelpPage,
+          external: true,
+          title: 'home-help-title',
+          ...HELP_DIALOG,
+        },
+      ]);
+      expect([dialogs.opened[0].scope, dialogs.opened[0].data]).toEqual([undefined, undefined]);
       expect(holder.classList.contains('orv-interface-locked')).toBe(true);
       expect(TestBed.inject(InterfaceLockService).interfaceLocked).toBe(false);
-      dialogs.closeCurrent();
+      dialogs.last()!.close('$closeButton');
       // The help page's import and the dialog's closing settle over a few promise turns.
       await new Promise((settled) => setTimeout(settled));
       expect(holder.classList.contains('orv-interface-locked')).toBe(false);
@@ -368,23 +387,16 @@ describe('the page chrome', () => {
       await show({ help: { title: 'back', body: 'ok' } });
       q('.orv-help-button')!.click();
       await vi.waitFor(() =>
-        expect(dialogs.opened[0]).toEqual([
-          '<p>OK</p>\n',
-          false,
-          'Back',
-          true,
-          false,
-          0,
-          false,
-          false,
-          true,
-          undefined,
-          undefined,
-          false,
-          undefined,
-        ]),
+        expect(dialogs.opened[0]).toMatchObject({
+          template: '<p>OK</p>\n',
+          external: false,
+          title: 'Back',
+          ...HELP_DIALOG,
+          longTitle: false,
+        }),
       );
-      dialogs.closeCurrent();
+      expect([dialogs.opened[0].scope, dialogs.opened[0].data, dialogs.opened[0].extraConfig]).toEqual([undefined, undefined, undefined]);
+      dialogs.last()!.close('$closeButton');
       await show({ help: 'constructor' });
       q('.orv-help-button')!.click();
       expect(dialogs.opened).toHaveLength(1);
@@ -414,9 +426,21 @@ describe('the page chrome', () => {
     bus.broadcast('commqueue-failed', [box]);
     bus.broadcast('commqueue-failed', [box]);
     await Promise.resolve();
-    expect(dialogs.opened).toEqual([
-      ['', false, 'Communication Issues', true, PlainTextDialogBody, 1, ['ok'], false, true, undefined, 'Lost.\n\nCheck.'],
+    expect(dialogs.opened).toMatchObject([
+      {
+        template: '',
+        external: false,
+        title: 'Communication Issues',
+        fullscreen: true,
+        controller: PlainTextDialogBody,
+        buttons: 1,
+        buttonsLabels: ['ok'],
+        buttonValues: false,
+        loadLabelTranslations: true,
+        data: 'Lost.\n\nCheck.',
+      },
     ]);
+    expect(dialogs.opened[0].scope).toBeUndefined();
     expect(log).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { DIALOG_CONTEXT } from '../services/dialog.service';
+import { injectDialogContext, type DialogBodyComponent } from '../services/dialog.service';
 import { SelectOption, looselyEqual, optionLabel, optionValue } from './option-values';
 
 /** What the select box hands its list. */
@@ -60,9 +60,9 @@ export class SelectBoxPick {
     }
   `,
 })
-export class SelectBoxListComponent {
-  private readonly context = inject(DIALOG_CONTEXT);
-  protected readonly data = this.context.data as SelectBoxData;
+export class SelectBoxListComponent implements DialogBodyComponent<SelectBoxData, SelectBoxPick> {
+  readonly dialog = injectDialogContext<SelectBoxData, SelectBoxPick>();
+  protected readonly data = this.dialog.data;
 
   constructor() {
     addIcons({ checkmark });
@@ -77,7 +77,7 @@ export class SelectBoxListComponent {
   }
 
   selectValue(option: SelectOption): void {
-    this.context.close(new SelectBoxPick(this.getValue(option)));
+    this.dialog.close(new SelectBoxPick(this.getValue(option)));
   }
 
   protected isSelected(option: SelectOption): boolean {

@@ -4,7 +4,8 @@ import { SystemUiAdapter } from '../adapters/chrome.adapter';
 import { DeviceInfoAdapter } from '../adapters/device-info.adapter';
 import { FakeDeviceInfoAdapter } from '../adapters/fake-device-info.adapter';
 import { FakeSystemUiAdapter } from '../adapters/fake-system-ui.adapter';
-import { DIALOG_CONTEXT, DIALOG_OPEN, DialogOpener, DialogService } from '../services/dialog.service';
+import { DIALOG_CONTEXT, DIALOG_OPEN, DialogService } from '../services/dialog.service';
+import { FakeDialogService } from '../testing/fake-dialog.service';
 import { SelectOption } from './option-values';
 import { SelectBoxComponent } from './select-box.component';
 import { SelectBoxData, SelectBoxListComponent, SelectBoxPick } from './select-box-list.component';
@@ -31,35 +32,16 @@ class SelectHost {
   readonly changes: Array<[unknown, unknown]> = [];
 }
 
-/** Stands in for the dialog service: records each open and lets the test close it. */
-class FakeDialogs extends DialogOpener {
-  opens: unknown[][] = [];
-  private settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void } | null = null;
-
-  override openDialog(...args: unknown[]): Promise<unknown> {
-    this.opens.push(args);
-    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
-  }
-
-  close(value: unknown): void {
-    this.settle?.resolve(value);
-  }
-
-  refuse(): void {
-    this.settle?.reject(DIALOG_OPEN);
-  }
-}
-
 describe('selectBox', () => {
   let fixture: ComponentFixture<SelectHost>;
   let host: SelectHost;
-  let dialogs: FakeDialogs;
+  let dialogs: FakeDialogService;
   const field = (): HTMLElement => fixture.nativeElement.querySelector('.field') as HTMLElement;
   const settle = (): Promise<void> => fixture.whenStable();
   const tick = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(async () => {
-    dialogs = new FakeDialogs();
+    dialogs = new FakeDialogService();
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: dialogs },
@@ -89,8 +71,8 @@ describe('selectBox', () => {
   it('opens its list full screen with the title, the list controller, no buttons and its data', async () => {
     field().click();
     await tick();
-    expect(dialogs.opens).toHaveLength(1);
-    const [template, external, title, fullscreen, controller, buttons, , , translate, scope, data] = dialogs.opens[0];
+    expect(dialogs.opened).toHaveLength(1);
+    const { template, external, title, fullscreen, controller, buttons, loadLabelTranslations: translate, scope, data } = dialogs.opened[0];
     expect([template, external, title, fullscreen, controller, buttons, translate, scope]).toEqual([
       '',
       false,
@@ -107,7 +89,7 @@ describe('selectBox', () => {
   it('takes a pick, then runs the change on the next turn, when the bound value already holds it', async () => {
     field().click();
     await tick();
-    dialogs.close(new SelectBoxPick('1'));
+    dialogs.last()!.close(new SelectBoxPick('1'));
     await settle();
     expect(host.value()).toBe('1');
     expect(host.changes).toEqual([]);
@@ -119,7 +101,7 @@ describe('selectBox', () => {
   it('writes the same value again and runs the change when the selected row is picked', async () => {
     field().click();
     await tick();
-    dialogs.close(new SelectBoxPick('2'));
+    dialogs.last()!.close(new SelectBoxPick('2'));
     await settle();
     await tick();
     expect(host.value()).toBe('2');
@@ -127,9 +109,9 @@ describe('selectBox', () => {
   });
 
   it.each([
-    ['the close control', (d: FakeDialogs) => d.close('$closeButton')],
-    ['the back key', (d: FakeDialogs) => d.close(undefined)],
-    ['a refusal (another dialog is open)', (d: FakeDialogs) => d.refuse()],
+    ['the close control', (d: FakeDialogService) => d.last()!.close('$closeButton')],
+    ['the back key', (d: FakeDialogService) => d.last()!.close(undefined)],
+    ['a refusal (another dialog is open)', (d: FakeDialogService) => d.last()!.reject(DIALOG_OPEN)],
   ])('leaves the value and runs no change after %s', async (_how, end) => {
     field().click();
     await tick();
@@ -147,11 +129,11 @@ describe('selectBox', () => {
     systemUi.emitKeyboardShown();
     field().click();
     await tick();
-    expect(dialogs.opens).toHaveLength(0);
+    expect(dialogs.opened).toHaveLength(0);
     expect(systemUi.keyboardHides).toBe(1);
     systemUi.emitKeyboardHidden();
     await tick();
-    expect(dialogs.opens).toHaveLength(1);
+    expect(dialogs.opened).toHaveLength(1);
   });
 });
 

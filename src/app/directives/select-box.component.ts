@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { DIALOG_OPEN, DialogService } from '../services/dialog.service';
+import { DIALOG_OPEN, DialogService, type DialogExit } from '../services/dialog.service';
 import { KeyboardService } from '../services/keyboard.service';
 import { LogService } from '../services/log.service';
 import { SelectOption, selectedLabel } from './option-values';
@@ -82,7 +82,7 @@ export class SelectBoxComponent {
       keyField: this.keyField(),
       labelField: this.labelField(),
     };
-    let result: unknown;
+    let result: SelectBoxPick | DialogExit;
     try {
       result = await this.dialogs.openComponent(SelectBoxListComponent, { title: this.title(), data });
     } catch (err) {

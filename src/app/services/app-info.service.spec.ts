@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -27,12 +26,7 @@ describe('AppInfoService', () => {
   beforeEach(async () => {
     server.reset();
     TestBed.configureTestingModule({
-      providers: [
-        provideTestAdapters({ http: 'fetch' }),
-        provideHttpClient(),
-        provideTranslateService(),
-        { provide: ModalController, useValue: {} },
-      ],
+      providers: [provideTestAdapters({ http: 'fetch' }), provideTranslateService(), { provide: ModalController, useValue: {} }],
     });
     TestBed.inject(LogService).useSink(() => undefined);
     TestBed.inject(AppConfig).onlineUrl = `${server.url}/`;

@@ -1,8 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTestAdapters } from '../adapters/adapter-providers';
+import { FakeHttpAdapter } from '../adapters/fake-http.adapter';
+import { BoxHttpAdapter } from '../adapters/http.adapter';
+import { HeldHttp } from '../testing/held-http';
 import { AppConfig } from './app-config';
-import { defaultHeaderInterceptor } from './boot-default-header';
+import { DEFAULT_HEADER } from './boot-default-header';
 import { parseDeployment } from './deployment-settings';
 import { DeploymentService } from './deployment.service';
 import { catchLog } from './testing/log-lines';
@@ -38,21 +40,22 @@ describe('parseDeployment', () => {
 
 describe('DeploymentService', () => {
   it('reads the file with the default header and puts the app server address into the configuration', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([defaultHeaderInterceptor])), provideHttpClientTesting()],
-    });
+    TestBed.configureTestingModule({ providers: [provideTestAdapters()] });
+    // As the start-up does before it reads the file.
+    TestBed.inject(BoxHttpAdapter).setDefaultHeader(DEFAULT_HEADER.name, DEFAULT_HEADER.value);
+    const http = new HeldHttp(TestBed.inject(FakeHttpAdapter));
     const deployment = TestBed.inject(DeploymentService);
     const loaded = deployment.load();
-    const req = TestBed.inject(HttpTestingController).expectOne('assets/deployment.json');
-    expect(req.request.headers.get('AllowedHeader')).toBe('origin');
-    req.flush(
-      JSON.stringify({
+    const req = http.expectOne('assets/deployment.json');
+    expect(req.request.headers['AllowedHeader']).toBe('origin');
+    req.answer({
+      text: JSON.stringify({
         onlineUrl: 'http://127.0.0.1:12346',
         installerAccessCode: '9876',
         websiteUrl: 'http://127.0.0.1:12346/site',
         storeIds: { android: 'x', ios: 'y' },
       }),
-    );
+    });
     await loaded;
     expect(TestBed.inject(AppConfig).onlineUrl).toBe('http://127.0.0.1:12346/');
     expect(deployment.get('installerAccessCode')).toBe('9876');
@@ -60,11 +63,12 @@ describe('DeploymentService', () => {
   });
 
   it('keeps empty settings when the file cannot be read', async () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideTestAdapters()] });
     const log = catchLog();
+    const http = new HeldHttp(TestBed.inject(FakeHttpAdapter));
     const deployment = TestBed.inject(DeploymentService);
     const loaded = deployment.load();
-    TestBed.inject(HttpTestingController).expectOne('assets/deployment.json').flush('', { status: 404, statusText: 'Not Found' });
+    http.expectOne('assets/deployment.json').answer({ status: 404 });
     await expect(loaded).resolves.toBeUndefined();
     expect(deployment.get('installerAccessCode')).toBe('');
     expect(TestBed.inject(AppConfig).onlineUrl).toBe('');

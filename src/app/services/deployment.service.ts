@@ -1,6 +1,5 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { BoxHttpAdapter } from '../adapters/http.adapter';
 import { AppConfig } from './app-config';
 import { NO_DEPLOYMENT, parseDeployment, type DeploymentSettings } from './deployment-settings';
 import { LogService } from './log.service';
@@ -11,7 +10,8 @@ import { LogService } from './log.service';
  */
 @Injectable({ providedIn: 'root' })
 export class DeploymentService {
-  private readonly http = inject(HttpClient);
+  // The file is the app's own, served by the web view: read through its fetch, as the translation files are.
+  private readonly http = inject(BoxHttpAdapter);
   private readonly config = inject(AppConfig);
   private readonly log = inject(LogService);
   private readonly current = signal<DeploymentSettings>(NO_DEPLOYMENT);
@@ -23,7 +23,7 @@ export class DeploymentService {
   async load(): Promise<void> {
     let text: string;
     try {
-      text = await firstValueFrom(this.http.get(`${this.config.dataUrl}deployment.json`, { responseType: 'text' }));
+      ({ text } = await this.http.request({ method: 'GET', url: `${this.config.dataUrl}deployment.json` }));
     } catch (err) {
       this.log.error('the deployment file cannot be read', err);
       return;

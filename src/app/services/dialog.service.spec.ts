@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular';
 import { provideTestAdapters } from '../adapters/adapter-providers';
+import { FakeHttpAdapter } from '../adapters/fake-http.adapter';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
+import { HeldHttp } from '../testing/held-http';
 import type { DialogView } from './dialog.component';
-import { DIALOG_CONTEXT, DialogService } from './dialog.service';
+import { DIALOG_CONTEXT, DialogService, injectDialogContext, type DialogBodyComponent } from './dialog.service';
 import { provideTranslations, TranslationService } from './translation.service';
 
 /** Plays the platform's modal facility: each dialog is kept, its closes recorded. */
@@ -100,8 +100,8 @@ describe('DialogService', () => {
     });
     last().view.press(0);
     await vi.waitFor(() => expect(modals.modals).toHaveLength(2));
-    dialogs.closeAll('done');
-    expect(await second).toBe('done');
+    dialogs.closeAll(7);
+    expect(await second).toBe(7);
   });
 
   it.each<[string, () => Promise<unknown>, string | undefined, string | null]>([
@@ -303,7 +303,9 @@ describe('DialogService', () => {
 
     it('a component body gets its data under the title, and the dialog closes with its value', async () => {
       @Component({ template: '' })
-      class Body {}
+      class Body implements DialogBodyComponent<{ options: number[] }, string> {
+        readonly dialog = injectDialogContext<{ options: number[] }, string>();
+      }
       const closed = dialogs.openComponent(Body, { title: 'Pick', data: { options: [1] }, button: 'ok' });
       await shown();
       const view = last().view;
@@ -312,6 +314,9 @@ describe('DialogService', () => {
       expect(context.data).toEqual({ options: [1] });
       context.close('picked');
       await expect(closed).resolves.toBe('picked');
+      // The body's type gives the data it takes: any other does not compile.
+      // @ts-expect-error the body takes { options: number[] }
+      void (() => dialogs.openComponent(Body, { data: 'text' }));
       void dialogs.openComponent(Body);
       await shown();
       expect([last().view.title, last().view.buttons, last().view.content]).toEqual([null, [], Body]);
@@ -324,7 +329,7 @@ describe('DialogService while the texts of the start load', () => {
   let dialogs: DialogService;
   let modals: FakeModalController;
   let translation: TranslationService;
-  let http: HttpTestingController;
+  let http: HeldHttp;
   const labels = () => modals.modals[0]!.view.buttons.map((b) => b.label);
   /** Lets every pending continuation run, so a dialog that would open early has opened. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -334,18 +339,12 @@ describe('DialogService while the texts of the start load', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [
-        provideTestAdapters(),
-        { provide: ModalController, useClass: FakeModalController },
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...provideTranslations(),
-      ],
+      providers: [provideTestAdapters(), { provide: ModalController, useClass: FakeModalController }, ...provideTranslations()],
     });
     dialogs = TestBed.inject(DialogService);
     modals = TestBed.inject(ModalController) as unknown as FakeModalController;
     translation = TestBed.inject(TranslationService);
-    http = TestBed.inject(HttpTestingController);
+    http = new HeldHttp(TestBed.inject(FakeHttpAdapter));
   });
 
   afterEach(() => http.verify());
@@ -367,8 +366,7 @@ describe('DialogService while the texts of the start load', () => {
     expect(modals.modals).toHaveLength(0);
     expect(dialogs.hasDialogOpen).toBe(true);
     const request = http.expectOne(`assets/locale/${file}.json`);
-    if (answer) request.flush(answer);
-    else request.flush('', { status: 404, statusText: 'Not Found' });
+    request.answer(answer ? { json: answer } : { status: 404 });
     await vi.waitFor(() => expect(modals.modals).toHaveLength(1));
     expect(labels()).toEqual(expected);
     dialogs.closeAll();

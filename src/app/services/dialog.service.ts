@@ -4,24 +4,40 @@ import type { ModalOptions } from '@ionic/angular';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { MarkdownAdapter } from '../adapters/markdown.adapter';
 import type { DialogText, DialogView } from './dialog.component';
-import { DEFAULT_BUTTON_VALUES, dialogOutcome, type DialogClose } from './dialog-result';
+import { CLOSE_CONTROL_VALUE, DEFAULT_BUTTON_VALUES, dialogOutcome, type DialogClose } from './dialog-result';
 import { TranslationService } from './translation.service';
 
-/** What a component shown inside a dialog (an app template or a controller) is given. */
-export interface DialogContext {
-  data: unknown;
+/** What a component shown inside a dialog is given: the data it is handed, and a close with its own value. */
+export interface DialogContext<D = unknown, R = unknown> {
+  data: D;
   scope: unknown;
   /** Closes this dialog with a value, as the select box's list does with the chosen key. */
-  close(value?: unknown): void;
+  close: (value?: R) => void;
 }
 
 export const DIALOG_CONTEXT = new InjectionToken<DialogContext>('DIALOG_CONTEXT');
 
+/** A component that is a dialog's body, typed in what it is handed and what it may close the dialog with. */
+export interface DialogBodyComponent<D, R> {
+  readonly dialog: DialogContext<D, R>;
+}
+
+/** The context of the dialog a body component shows in; `openComponent` hands it data of the body's type. */
+export function injectDialogContext<D, R>(): DialogContext<D, R> {
+  return inject(DIALOG_CONTEXT) as DialogContext<D, R>;
+}
+
 /** The most recently opened dialog. */
 export interface DialogHandle {
   /** Closes the dialog with the value if it is still open; does nothing otherwise. */
-  close(value?: unknown): void;
+  close(value?: number): void;
 }
+
+/**
+ * What a dialog resolves with when its body does not close it: a button's value, "$closeButton" for the
+ * ×, the value given to `closeAll` or the handle, nothing for the back key.
+ */
+export type DialogExit = number | typeof CLOSE_CONTROL_VALUE | undefined;
 
 /** Options of the modal facility applied over the service's own; `showClose` false hides the ×. */
 export type DialogExtraConfig = Partial<Omit<ModalOptions, 'component' | 'componentProps'>> & { showClose?: boolean };
@@ -30,6 +46,24 @@ export type DialogExtraConfig = Partial<Omit<ModalOptions, 'component' | 'compon
 export type DialogTemplate = string | Type<unknown>;
 
 export const DIALOG_OPEN = 'dialog-open';
+
+/** One dialog, as the arguments of `openDialog` describe it (see there). */
+export interface DialogRequest {
+  template: DialogTemplate;
+  external?: boolean;
+  title?: string | false;
+  fullscreen?: boolean;
+  controller?: Type<unknown> | false;
+  buttons?: number;
+  buttonsLabels?: readonly string[] | false;
+  buttonValues?: readonly number[] | false;
+  /** Given at all, whatever its value: the labels are translated. */
+  loadLabelTranslations?: boolean;
+  scope?: unknown;
+  data?: unknown;
+  longTitle?: boolean;
+  extraConfig?: DialogExtraConfig;
+}
 
 export interface MessageOptions {
   /** Translation key of the one button; false shows no button, only the ×. */
@@ -47,23 +81,29 @@ export interface AskOptions {
   fullscreen?: boolean;
 }
 
-export interface ComponentDialogOptions {
+export interface ComponentDialogOptions<D> {
   /** The translated title; none shows no title bar text. */
   title?: string;
   /** False when the component shows the title itself: the title then only names the dialog. */
   showTitle?: boolean;
-  data?: unknown;
+  data?: D;
   /** Translation key of one button under the body; none shows no button. */
   button?: string;
   fullscreen?: boolean;
 }
 
 /**
- * The three dialogs that recur, over `openDialog`: a message, a yes/no question and a component body.
- * The dialog service and the tests' stand-ins share them, so a stand-in only plays `openDialog`.
+ * `openDialog` and the three dialogs that recur over it: a message, a yes/no question and a component
+ * body. Each fills one request; the dialog service and the tests' stand-in show it.
  */
 export abstract class DialogOpener {
-  abstract openDialog(
+  /**
+   * Opens a dialog. While one is showing, opens nothing and rejects with "dialog-open". With two buttons
+   * the first button resolves with its value and every other close rejects with its value; otherwise
+   * every close resolves with its value (a button's value, "$closeButton" for the ×, the value given
+   * to `closeAll` or the handle, nothing for the back key).
+   */
+  openDialog(
     template: DialogTemplate,
     external?: boolean,
     title?: string | false,
@@ -77,7 +117,26 @@ export abstract class DialogOpener {
     data?: unknown,
     longTitle?: boolean,
     extraConfig?: DialogExtraConfig,
-  ): Promise<unknown>;
+  ): Promise<unknown> {
+    return this.show({
+      template,
+      external,
+      title,
+      fullscreen,
+      controller,
+      buttons,
+      buttonsLabels,
+      buttonValues,
+      loadLabelTranslations,
+      scope,
+      data,
+      longTitle,
+      extraConfig,
+    });
+  }
+
+  /** Shows the dialog the request describes, under the rules of `openDialog`. */
+  protected abstract show(request: DialogRequest): Promise<unknown>;
 
   /**
    * A message with one button (a translation key, "ok" by default; false shows only the ×); resolves
@@ -85,21 +144,19 @@ export abstract class DialogOpener {
    */
   message(title: string, text: string, options: MessageOptions = {}): Promise<unknown> {
     const { button = 'ok', fullscreen = true, longTitle = false, showClose } = options;
-    return this.openDialog(
-      text,
-      false,
+    return this.show({
+      template: text,
+      external: false,
       title,
       fullscreen,
-      false,
-      button === false ? 0 : 1,
-      button === false ? false : [button],
-      false,
-      true,
-      undefined,
-      undefined,
+      controller: false,
+      buttons: button === false ? 0 : 1,
+      buttonsLabels: button === false ? false : [button],
+      buttonValues: false,
+      loadLabelTranslations: true,
       longTitle,
-      showClose === undefined ? undefined : { showClose },
-    );
+      extraConfig: showClose === undefined ? undefined : { showClose },
+    });
   }
 
   /**
@@ -111,7 +168,18 @@ export abstract class DialogOpener {
   ask(title: string, text: string, options: AskOptions = {}): Promise<boolean> {
     const { yes, no, fullscreen = false } = options;
     const labels = yes === undefined && no === undefined ? false : [yes ?? 'confirm', no ?? 'cancel'];
-    return this.openDialog(text, false, title, fullscreen, false, 2, labels, false, labels ? true : undefined).then(
+    const request: DialogRequest = {
+      template: text,
+      external: false,
+      title,
+      fullscreen,
+      controller: false,
+      buttons: 2,
+      buttonsLabels: labels,
+      buttonValues: false,
+      loadLabelTranslations: labels ? true : undefined,
+    };
+    return this.show(request).then(
       () => true,
       (reason: unknown) => {
         if (reason === DIALOG_OPEN || reason instanceof Error) throw reason;
@@ -121,25 +189,27 @@ export abstract class DialogOpener {
   }
 
   /**
-   * A dialog whose body is a component of the app; it reads `data` through `DIALOG_CONTEXT` and may
+   * A dialog whose body is a component of the app; it reads `data` through its dialog context and may
    * close the dialog with a value, which the promise resolves with. Without a title none shows.
    */
-  openComponent(component: Type<unknown>, options: ComponentDialogOptions = {}): Promise<unknown> {
+  openComponent<D, R>(component: Type<DialogBodyComponent<D, R>>, options: ComponentDialogOptions<D>): Promise<R | DialogExit>;
+  /** A body that reads nothing and closes nothing itself, as a help page. */
+  openComponent(component: Type<unknown>, options?: ComponentDialogOptions<never>): Promise<DialogExit>;
+  openComponent(component: Type<unknown>, options: ComponentDialogOptions<unknown> = {}): Promise<unknown> {
     const { title, showTitle = true, data, button, fullscreen = true } = options;
     const titledByComponent = title !== undefined && !showTitle;
-    return this.openDialog(
-      titledByComponent ? component : '',
-      titledByComponent,
-      title ?? false,
+    return this.show({
+      template: titledByComponent ? component : '',
+      external: titledByComponent,
+      title: title ?? false,
       fullscreen,
-      !titledByComponent && component,
-      button === undefined ? 0 : 1,
-      button === undefined ? false : [button],
-      false,
-      true,
-      undefined,
+      controller: !titledByComponent && component,
+      buttons: button === undefined ? 0 : 1,
+      buttonsLabels: button === undefined ? false : [button],
+      buttonValues: false,
+      loadLabelTranslations: true,
       data,
-    );
+    });
   }
 }
 
@@ -151,7 +221,7 @@ class OpenDialog implements DialogHandle {
   /** A close asked for before the dialog was on screen. */
   pending: DialogClose | null = null;
 
-  close(value?: unknown): void {
+  close(value?: number): void {
     this.request({ via: 'value', value });
   }
 
@@ -182,27 +252,8 @@ export class DialogService extends DialogOpener {
   /** The most recently opened dialog; kept after it has closed. */
   currDialog: DialogHandle | null = null;
 
-  /**
-   * Opens a dialog. While one is showing, opens nothing and rejects with "dialog-open". With two buttons
-   * the first button resolves with its value and every other close rejects with its value; otherwise
-   * every close resolves with its value (a button's value, "$closeButton" for the ×, the value given
-   * to `closeAll` or the handle, nothing for the back key).
-   */
-  override openDialog(
-    template: DialogTemplate,
-    external?: boolean,
-    title?: string | false,
-    fullscreen?: boolean,
-    controller?: Type<unknown> | false,
-    buttons?: number,
-    buttonsLabels?: readonly string[] | false,
-    buttonValues?: readonly number[] | false,
-    loadLabelTranslations?: boolean,
-    scope?: unknown,
-    data?: unknown,
-    longTitle?: boolean,
-    extraConfig?: DialogExtraConfig,
-  ): Promise<unknown> {
+  protected override show(request: DialogRequest): Promise<unknown> {
+    const { template, external, title, buttons } = request;
     if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
     if (external && typeof template === 'string') return Promise.reject(new Error('an app template is given as its component'));
     this.hasDialogOpen = true;
@@ -212,10 +263,14 @@ export class DialogService extends DialogOpener {
     const stopBackKey = this.lifecycle.onBackButton(() => dialog.request({ via: 'back' }));
 
     const count = buttons === 1 || buttons === 2 ? buttons : 0;
-    const values = buttonValues || DEFAULT_BUTTON_VALUES;
-    const { showClose = true, ...modalOptions } = extraConfig ?? {};
-    const context: DialogContext = { data, scope: scope ?? {}, close: (value) => dialog.close(value) };
-    const content = typeof template !== 'string' ? template : controller || null;
+    const values = request.buttonValues || DEFAULT_BUTTON_VALUES;
+    const { showClose = true, ...modalOptions } = request.extraConfig ?? {};
+    const context: DialogContext = {
+      data: request.data,
+      scope: request.scope ?? {},
+      close: (value) => dialog.request({ via: 'value', value }),
+    };
+    const content = typeof template !== 'string' ? template : request.controller || null;
     // The dialog is named by its title (an app template shows it itself): the modal's dialog role sits in
     // its shadow root, out of reach of an id reference, so the title goes there as a label, in plain text.
     const label = title ? title.replace(/<[^>]*>/g, '').trim() : null;
@@ -228,10 +283,10 @@ export class DialogService extends DialogOpener {
       contentInjector: content
         ? Injector.create({ providers: [{ provide: DIALOG_CONTEXT, useValue: context }], parent: this.injector })
         : undefined,
-      buttons: this.labels(count, buttonsLabels, loadLabelTranslations !== undefined).map((label) => ({ label })),
+      buttons: this.labels(count, request.buttonsLabels, request.loadLabelTranslations !== undefined).map((label) => ({ label })),
       showClose,
       closeLabel: this.translation.instant('close'),
-      longTitle: longTitle === true,
+      longTitle: request.longTitle === true,
       press: (index) => dialog.request({ via: 'button', index }),
       closeControl: () => dialog.request({ via: 'close-control' }),
     });
@@ -244,7 +299,7 @@ export class DialogService extends DialogOpener {
     };
     const named = label ? { ...modalOptions, htmlAttributes: { ...modalOptions.htmlAttributes, 'aria-label': label } } : modalOptions;
     const present = (titleText: DialogText | null, bodyText: DialogText | null) =>
-      this.present({ ...view(), title: titleText, body: bodyText }, fullscreen === true, named);
+      this.present({ ...view(), title: titleText, body: bodyText }, request.fullscreen === true, named);
     // Plain texts open the dialog once the texts are in place; markup also waits for the sanitiser, which loads with the first.
     const ready = this.translation.whenReady();
     const opening =
@@ -276,7 +331,7 @@ export class DialogService extends DialogOpener {
   }
 
   /** Closes every open dialog with the value. */
-  closeAll(value?: unknown): void {
+  closeAll(value?: number): void {
     this.current?.close(value);
   }
 

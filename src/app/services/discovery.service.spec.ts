@@ -5,8 +5,9 @@ import { DiscoveryAdapter } from '../adapters/discovery.adapter';
 import { FakeDiscoveryAdapter } from '../adapters/fake-discovery.adapter';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
 import { FakeNetworkAdapter } from '../adapters/fake-network.adapter';
+import { FakeDialogService, provideFakeDialogService } from '../testing/fake-dialog.service';
 import { DatabaseService } from './database.service';
-import { DIALOG_CONTEXT, DialogOpener, DialogService } from './dialog.service';
+import { DIALOG_CONTEXT } from './dialog.service';
 import { DiscoveryService } from './discovery.service';
 import { EventBus } from './events/event-bus.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
@@ -24,23 +25,6 @@ const EN: Record<string, string> = {
   'bind-socket-issue': 'We have issues creating a network connection to the device. Technical details: ',
 };
 
-/** The dialog service's contract as the discovery sees it: one dialog at a time, later ones refused. */
-class FakeDialogs extends DialogOpener {
-  readonly shown: Array<{ title: unknown; body: unknown; content: unknown; buttons: unknown; labels: unknown; fullscreen: unknown }> = [];
-  private close: (() => void) | null = null;
-
-  override openDialog(...args: unknown[]): Promise<unknown> {
-    if (this.close) return Promise.reject('dialog-open');
-    const [, , title, fullscreen, content, buttons, labels, , , , body] = args;
-    this.shown.push({ title, body, content, buttons, labels, fullscreen });
-    return new Promise((resolve) => (this.close = () => ((this.close = null), resolve(1))));
-  }
-
-  closeAll(): void {
-    this.close?.();
-  }
-}
-
 function setUp(options: { plugin?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
@@ -49,8 +33,7 @@ function setUp(options: { plugin?: boolean } = {}) {
       ...(options.plugin === false ? [{ provide: DiscoveryAdapter, useValue: null }] : []),
       FakeStateService,
       { provide: StateService, useExisting: FakeStateService },
-      FakeDialogs,
-      { provide: DialogService, useExisting: FakeDialogs },
+      ...provideFakeDialogService(),
       { provide: TranslationService, useValue: { instant: (key: string) => EN[key] ?? key } },
     ],
   });
@@ -83,7 +66,7 @@ function setUp(options: { plugin?: boolean } = {}) {
     logged: (line: string) => log.filter(({ text }) => text === line).length,
     network: TestBed.inject(FakeNetworkAdapter),
     lifecycle: TestBed.inject(FakeLifecycleAdapter),
-    dialogs: TestBed.inject(FakeDialogs),
+    dialogs: TestBed.inject(FakeDialogService),
     session: TestBed.inject(Session),
     discovery: TestBed.inject(DiscoveryService),
   };
@@ -205,8 +188,15 @@ describe('DiscoveryService', () => {
     bus.broadcast('scan-start');
     await vi.advanceTimersByTimeAsync(1000);
     plugin.emit({ Error: error });
-    expect(dialogs.shown).toEqual(
-      expected.map((d) => ({ ...d, content: PlainTextDialogBody, buttons: 1, labels: ['ok'], fullscreen: true })),
+    expect(dialogs.opened).toMatchObject(
+      expected.map((d) => ({
+        title: d.title,
+        data: d.body,
+        controller: PlainTextDialogBody,
+        buttons: 1,
+        buttonsLabels: ['ok'],
+        fullscreen: true,
+      })),
     );
     expect(stops).toEqual([1000]);
     expect(logged('discovery service error... ' + error)).toBe(1);
@@ -218,11 +208,11 @@ describe('DiscoveryService', () => {
     await vi.advanceTimersByTimeAsync(14000);
     expect(startTimes).toEqual([0, 15000]);
     plugin.emit({ Error: error });
-    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.opened).toHaveLength(1);
     dialogs.closeAll();
     await vi.advanceTimersByTimeAsync(15000);
     plugin.emit({ Error: error });
-    expect(dialogs.shown).toHaveLength(2);
+    expect(dialogs.opened).toHaveLength(2);
   });
 
   it('retries a stop that failed once; each stop broadcasts discovery-stop once', async () => {

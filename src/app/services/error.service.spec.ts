@@ -4,11 +4,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { startFakeAppServer, type FakeAppServer } from '../../../tools/fake-app-server/server';
 import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FileSystemAdapter } from '../adapters/file-system.adapter';
+import { FakeDialogService } from '../testing/fake-dialog.service';
 import { AppConfig } from './app-config';
 import type { PollAnswer } from './box-answer';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
-import { DialogOpener, DialogService } from './dialog.service';
+import { DialogService, type DialogRequest } from './dialog.service';
 import { SETTING } from './dto/box-items';
 import { ElementGroup } from './dto/collections/element-group';
 import { STATUS, type DeviceRecord } from './dto/device-record';
@@ -36,21 +37,19 @@ function rejection(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
-/** Every dialog is answered with its first button unless a test says otherwise. */
-class SpyDialogs extends DialogOpener {
-  hasDialogOpen = false;
-  override openDialog = vi.fn<DialogOpener['openDialog']>(() => Promise.resolve(1));
-}
-
 describe('ErrorService', () => {
   let bus: EventBus;
   let db: DatabaseService;
   let devices: DeviceService;
-  let dialogs: SpyDialogs;
+  let dialogs: FakeDialogService;
+  /** Every dialog is answered with its first button unless a test says otherwise. */
+  const answer = vi.fn<(request: DialogRequest) => Promise<unknown>>();
   let log: LoggedLine[];
 
   beforeEach(async () => {
-    dialogs = new SpyDialogs();
+    answer.mockReset().mockImplementation(() => Promise.resolve(1));
+    dialogs = new FakeDialogService();
+    dialogs.answer = answer;
     TestBed.configureTestingModule({
       providers: [
         provideTestAdapters({ http: 'fetch' }),
@@ -164,8 +163,15 @@ describe('ErrorService', () => {
       expect(await service.getErrorContext('312')).toEqual(SCREEN_LOW);
       expect(service.state).toBe(ERROR_FILE_STATE.READY);
       expect(JSON.parse(checks()[0].body)).toEqual({ a: 'check', ul: 'en', time: 0 });
-      expect(dialogs.openDialog).toHaveBeenCalledTimes(1);
-      expect(dialogs.openDialog.mock.calls[0].slice(0, 6)).toEqual(['The list is missing.', false, 'File missing', true, false, 2]);
+      expect(answer).toHaveBeenCalledTimes(1);
+      expect(answer.mock.calls[0][0]).toMatchObject({
+        template: 'The list is missing.',
+        external: false,
+        title: 'File missing',
+        fullscreen: true,
+        controller: false,
+        buttons: 2,
+      });
       expect(downloads().map((r) => r.path)).toEqual([`/velmora/errors/files/en/${CURRENT}`]);
       expect(await files.list('errors/en')).toEqual([CURRENT]);
       // Markdown stays markdown: the screens convert and sanitise it.
@@ -180,7 +186,7 @@ describe('ErrorService', () => {
       await files.writeText('errors/en/fr-only-29991231.json', JSON.stringify({ '312': ['Other', 'Other'] }));
       expect(await service.getErrorContext('312')).toEqual(['Local title', 'Local *body*']);
       expect(JSON.parse(checks()[0].body)).toMatchObject({ time: '20250301' });
-      expect(dialogs.openDialog).not.toHaveBeenCalled();
+      expect(answer).not.toHaveBeenCalled();
       expect(downloads()).toHaveLength(0);
     });
 
@@ -219,7 +225,7 @@ describe('ErrorService', () => {
       async (url) => {
         server.setCheckAnswer({ url });
         await expect(service.getErrorContext('312')).rejects.toBeDefined();
-        expect(dialogs.openDialog).not.toHaveBeenCalled();
+        expect(answer).not.toHaveBeenCalled();
         expect(downloads()).toHaveLength(0);
         expect(service.state).toBe(ERROR_FILE_STATE.NONE);
         expect(await files.list('errors/en')).toEqual([]);
@@ -228,16 +234,16 @@ describe('ErrorService', () => {
     );
 
     it('declined: refused with state 0, and the next request asks again', async () => {
-      dialogs.openDialog.mockRejectedValueOnce(2);
+      answer.mockRejectedValueOnce(2);
       await expect(service.getErrorContext('312')).rejects.toBeDefined();
       expect(service.state).toBe(ERROR_FILE_STATE.OPEN);
       expect(downloads()).toHaveLength(0);
       expect(await service.getErrorContext('312')).toEqual(SCREEN_LOW);
-      expect(dialogs.openDialog).toHaveBeenCalledTimes(2);
+      expect(answer).toHaveBeenCalledTimes(2);
     });
 
     it('another dialog open counts as declined', async () => {
-      dialogs.openDialog.mockRejectedValueOnce('dialog-open');
+      answer.mockRejectedValueOnce('dialog-open');
       await expect(service.getErrorContext('312')).rejects.toBeDefined();
       expect(service.state).toBe(ERROR_FILE_STATE.OPEN);
     });
@@ -247,7 +253,7 @@ describe('ErrorService', () => {
       expect(a).toEqual(SCREEN_LOW);
       expect(b[0]).toBe('Sensor lost');
       expect(checks()).toHaveLength(1);
-      expect(dialogs.openDialog).toHaveBeenCalledTimes(1);
+      expect(answer).toHaveBeenCalledTimes(1);
     });
 
     it('a download that fails or hangs settles: state 1 and the three log lines', async () => {
@@ -264,7 +270,7 @@ describe('ErrorService', () => {
       server.setCheckAnswer(null);
       service.timeForDownloadTimeout = 200;
       // The server goes silent between the check and the download.
-      dialogs.openDialog.mockImplementationOnce(() => {
+      answer.mockImplementationOnce(() => {
         server.setFault('silent');
         return Promise.resolve(1);
       });

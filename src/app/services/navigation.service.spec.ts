@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
-import { chromeTestProviders, FakeChromeState, FakeDialogs, FakeDiscovery } from '../directives/chrome-test-helpers';
+import { chromeTestProviders, FakeChromeState, FakeDiscovery } from '../directives/chrome-test-helpers';
+import { FakeDialogService } from '../testing/fake-dialog.service';
 import type { ReturnPoint } from './back-stack';
 import { EventBus } from './events/event-bus.service';
 import { HistoryService } from './history.service';
@@ -111,13 +112,13 @@ describe('NavigationService', () => {
 
   it('the back key goes back at once, but only closes an open dialog and leaves the stack alone', () => {
     at('control.blade', {}, [{ state: 'control.overview', params: { folder: 1 } }]);
-    const dialogs = TestBed.inject(FakeDialogs);
+    const dialogs = TestBed.inject(FakeDialogService);
     void dialogs.openDialog('lost');
     lifecycle.emitBack();
     expect(state.moves).toEqual([]);
     expect(history.queue).toHaveLength(1);
 
-    dialogs.closeCurrent();
+    dialogs.last()!.close('$closeButton');
     lifecycle.emitBack();
     expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '1' } }]);
   });

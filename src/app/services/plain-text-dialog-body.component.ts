@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DIALOG_CONTEXT } from './dialog.service';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { injectDialogContext, type DialogBodyComponent } from './dialog.service';
 
 /**
  * A dialog body that is always shown as text, whatever characters it holds: for texts from outside
@@ -15,6 +15,7 @@ import { DIALOG_CONTEXT } from './dialog.service';
     }
   `,
 })
-export class PlainTextDialogBody {
-  readonly text = String(inject(DIALOG_CONTEXT).data ?? '');
+export class PlainTextDialogBody implements DialogBodyComponent<string, never> {
+  readonly dialog = injectDialogContext<string, never>();
+  readonly text = String(this.dialog.data ?? '');
 }

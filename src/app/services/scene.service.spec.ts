@@ -2,11 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { startBoxSimulator, type BoxSimulator } from '../../../tools/box-simulator/simulator';
 import { provideTestAdapters } from '../adapters/adapter-providers';
+import { FakeDialogService } from '../testing/fake-dialog.service';
 import { AppModel } from './app-model.service';
 import { CommunicationService } from './communication.service';
 import { DatabaseService, type SceneMemberRow } from './database.service';
 import { DeviceService } from './device.service';
-import { DIALOG_CONTEXT, DialogOpener, DialogService, type DialogHandle } from './dialog.service';
+import { DIALOG_CONTEXT, DialogService } from './dialog.service';
 import { ElementScene } from './dto/collections/element-scene';
 import { SceneElement } from './dto/collections/scene-element';
 import { STATUS, isBusy, type DeviceRecord } from './dto/device-record';
@@ -43,41 +44,6 @@ async function startBox(mac: string, options: { tickMs: number; motionRate?: num
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** One opened dialog as the fake saw it. */
-interface OpenedDialog {
-  args: unknown[];
-  open: boolean;
-  handle: DialogHandle;
-}
-
-/** The dialog service's contract without a screen: one dialog at a time, closed through its handle. */
-class FakeDialogService extends DialogOpener {
-  hasDialogOpen = false;
-  currDialog: DialogHandle | null = null;
-  readonly opened: OpenedDialog[] = [];
-
-  override openDialog(...args: unknown[]): Promise<unknown> {
-    if (this.hasDialogOpen) return Promise.reject('dialog-open');
-    this.hasDialogOpen = true;
-    return new Promise((resolve) => {
-      const entry: OpenedDialog = {
-        args,
-        open: true,
-        handle: {
-          close: (value?: unknown) => {
-            if (!entry.open) return;
-            entry.open = false;
-            this.hasDialogOpen = false;
-            resolve(value);
-          },
-        },
-      };
-      this.currDialog = entry.handle;
-      this.opened.push(entry);
-    });
-  }
-}
 
 interface Rig {
   scenes: SceneService;
@@ -208,17 +174,16 @@ describe('SceneService against the box simulator', () => {
     expect(rig.scenes.bSceneActivated).toBe(true);
     expect(rig.scenes.activeScene).toBe(scene);
     const [dialog] = rig.dialogs.opened;
-    const [template, external, title, fullscreen, controller, buttons, labels, values, translateLabels, , data] = dialog.args;
-    expect({ template, external, title, fullscreen, controller, buttons, labels, values, translateLabels, data }).toEqual({
+    expect(dialog).toMatchObject({
       template: '',
       external: false,
       title: 'Activating scene',
       fullscreen: true,
       controller: PlainTextDialogBody,
       buttons: 1,
-      labels: ['Stop'],
-      values: false,
-      translateLabels: true,
+      buttonsLabels: ['Stop'],
+      buttonValues: false,
+      loadLabelTranslations: true,
       data: 'The following scene is being activated: Evening <b>glow</b>',
     });
 

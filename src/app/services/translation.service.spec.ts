@@ -1,31 +1,32 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { defaultHeaderInterceptor } from './boot-default-header';
+import { provideTestAdapters } from '../adapters/adapter-providers';
+import { FakeHttpAdapter } from '../adapters/fake-http.adapter';
+import { BoxHttpAdapter } from '../adapters/http.adapter';
+import { HeldHttp } from '../testing/held-http';
+import { DEFAULT_HEADER } from './boot-default-header';
 import { provideTranslations, TranslationService } from './translation.service';
 
 describe('TranslationService', () => {
   let translation: TranslationService;
-  let http: HttpTestingController;
+  let http: HeldHttp;
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([defaultHeaderInterceptor])), provideHttpClientTesting(), ...provideTranslations()],
-    });
+    TestBed.configureTestingModule({ providers: [provideTestAdapters(), ...provideTranslations()] });
+    // As the start-up does before anything loads.
+    TestBed.inject(BoxHttpAdapter).setDefaultHeader(DEFAULT_HEADER.name, DEFAULT_HEADER.value);
     translation = TestBed.inject(TranslationService);
-    http = TestBed.inject(HttpTestingController);
+    http = new HeldHttp(TestBed.inject(FakeHttpAdapter));
   });
 
   afterEach(() => http.verify());
 
   it('loads a language file once, with the default header, and looks keys up at once; a missing key shows as itself; the language counts as in use once its file is in', async () => {
     const switched = translation.use('nl');
-    const req = http.expectOne('assets/locale/nl.json');
-    expect(req.request.headers.get('AllowedHeader')).toBe('origin');
-    // Asked for but not in yet: nothing may take a key for its text.
     expect(translation.currentLanguage()).toBeNull();
-    req.flush({ confirm: 'Bevestigen', 'control.overview': 'Overzicht' });
+    const req = http.expectOne('assets/locale/nl.json');
+    expect(req.request.headers['AllowedHeader']).toBe('origin');
+    req.answer({ json: { confirm: 'Bevestigen', 'control.overview': 'Overzicht' } });
     await switched;
     expect([translation.instant('confirm'), translation.instant('control.overview'), translation.instant('only-in-english')]).toEqual([
       'Bevestigen',
@@ -39,7 +40,7 @@ describe('TranslationService', () => {
 
   it('fails a switch to a language without a file without asking for one, and keeps the current language', async () => {
     const en = translation.use('en');
-    http.expectOne('assets/locale/en.json').flush({ confirm: 'Confirm' });
+    http.expectOne('assets/locale/en.json').answer({ json: { confirm: 'Confirm' } });
     await en;
     await expect(translation.use('pt')).rejects.toThrow(/no translation file/);
     await expect(translation.use('../secrets')).rejects.toThrow(/no translation file/);
@@ -49,13 +50,13 @@ describe('TranslationService', () => {
 
   it('fails a switch whose file cannot be loaded; no other language is consulted', async () => {
     const en = translation.use('en');
-    http.expectOne('assets/locale/en.json').flush({ confirm: 'Confirm', cancel: 'Cancel' });
+    http.expectOne('assets/locale/en.json').answer({ json: { confirm: 'Confirm', cancel: 'Cancel' } });
     await en;
     const de = translation.use('de');
-    http.expectOne('assets/locale/de.json').flush('', { status: 404, statusText: 'Not Found' });
+    http.expectOne('assets/locale/de.json').answer({ status: 404 });
     await expect(de).rejects.toBeTruthy();
     const leet = translation.use('1337');
-    http.expectOne('assets/locale/1337.json').flush({ confirm: 'leet' });
+    http.expectOne('assets/locale/1337.json').answer({ json: { confirm: 'leet' } });
     await leet;
     expect([translation.instant('confirm'), translation.instant('cancel')]).toEqual(['leet', 'cancel']);
   });
@@ -66,19 +67,19 @@ describe('TranslationService', () => {
     await Promise.resolve();
     const de = translation.use('de');
     void de.catch(() => translation.use('en'));
-    http.expectOne('assets/locale/de.json').flush('', { status: 404, statusText: 'Not Found' });
+    http.expectOne('assets/locale/de.json').answer({ status: 404 });
     await expect(de).rejects.toBeTruthy();
     const en = http.expectOne('assets/locale/en.json');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(ready).toBe(false);
-    en.flush({ confirm: 'Confirm' });
+    en.answer({ json: { confirm: 'Confirm' } });
     await vi.waitFor(() => expect(ready).toBe(true));
     expect(translation.instant('confirm')).toBe('Confirm');
   });
 
   it('whenReadyOrStartUpLanguage loads the start-up language when nothing was asked for, and settles even when it fails', async () => {
     const ready = translation.whenReadyOrStartUpLanguage();
-    http.expectOne('assets/locale/en.json').flush('', { status: 500, statusText: 'Broken' });
+    http.expectOne('assets/locale/en.json').answer({ status: 500 });
     await expect(ready).resolves.toBeUndefined();
     expect(translation.instant('database-error-title')).toBe('database-error-title');
   });

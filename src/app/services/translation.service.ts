@@ -6,19 +6,33 @@ import {
   provideTranslateService,
   type TranslationObject,
 } from '@ngx-translate/core';
-import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader, type TranslateMultiHttpLoaderConfig } from '@ngx-translate/http-loader';
-import { firstValueFrom, throwError, type Observable } from 'rxjs';
+import { defer, firstValueFrom, throwError, type Observable } from 'rxjs';
+import { BoxHttpAdapter } from '../adapters/http.adapter';
 import { AppConfig } from './app-config';
 import { isKnownLanguage } from './translation-language';
 
-/** Loads a translation file only for a known language key; any other key fails without a request. */
+/**
+ * Loads a translation file only for a known language key; any other key fails without a request. The
+ * files are the app's own, which only the web view serves: they come through its fetch, with the
+ * default header the start-up puts on it.
+ */
 @Injectable()
 export class KnownLanguagesLoader implements TranslateLoader {
-  private readonly http = inject(TranslateHttpLoader);
+  private readonly http = inject(BoxHttpAdapter);
+  private readonly config = inject(AppConfig);
 
   getTranslation(lang: string): Observable<TranslationObject> {
     if (!isKnownLanguage(lang)) return throwError(() => new Error(`no translation file for language ${JSON.stringify(lang)}`));
-    return this.http.getTranslation(lang);
+    return defer(() => this.read(lang));
+  }
+
+  private async read(lang: string): Promise<TranslationObject> {
+    const { text } = await this.http.request({ method: 'GET', url: `${this.config.dataUrl}locale/${lang}.json` });
+    const texts: unknown = JSON.parse(text);
+    if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
+      throw new Error(`the translation file of ${JSON.stringify(lang)} is not a JSON object`);
+    }
+    return texts as TranslationObject;
   }
 }
 
@@ -28,20 +42,7 @@ export class KnownLanguagesLoader implements TranslateLoader {
  * shows as the key itself; no other language is consulted.
  */
 export function provideTranslations(): Provider[] {
-  return [
-    provideTranslateService({ loader: provideTranslateLoader(KnownLanguagesLoader) }),
-    TranslateHttpLoader,
-    {
-      provide: TRANSLATE_HTTP_LOADER_CONFIG,
-      useFactory: (): Partial<TranslateMultiHttpLoaderConfig> => ({
-        resources: [{ prefix: `${inject(AppConfig).dataUrl}locale/`, suffix: '.json' }],
-        failOnError: true,
-        // Through the app's HTTP client, so the default header goes along.
-        useHttpBackend: false,
-        enforceLoading: false,
-      }),
-    },
-  ];
+  return [provideTranslateService({ loader: provideTranslateLoader(KnownLanguagesLoader) })];
 }
 
 @Injectable({ providedIn: 'root' })
@@ -71,12 +72,10 @@ export class TranslationService {
     return typeof text === 'string' ? text : key;
   }
 
-  /**
-   * The language in use, once its texts are in. The lookup names the first language asked for as
-   * current at once, while its file still loads; a text looked up then would be its key.
-   */
+  /** The language in use, once one has loaded. */
   currentLanguage(): string | null {
     const language = this.translate.getCurrentLang();
+    // The lookup names the first language asked for as current while its file is still loading.
     return language !== null && this.translate.getTranslations(language) !== undefined ? language : null;
   }
 

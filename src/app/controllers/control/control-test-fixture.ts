@@ -12,7 +12,7 @@ import type { PollAnswer } from '../../services/box-answer';
 import type { CommandParams, IndexTriple } from '../../services/box-urls';
 import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
-import { DIALOG_OPEN, DialogOpener, DialogService } from '../../services/dialog.service';
+import { DialogService } from '../../services/dialog.service';
 import type { CommandName } from '../../services/dto/box-items';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
@@ -22,6 +22,7 @@ import { EventBus } from '../../services/events/event-bus.service';
 import { MarkdownService } from '../../services/markdown.service';
 import { LogService } from '../../services/log.service';
 import { nextEvent } from '../../services/testing/store-testing';
+import { FakeDialogService } from '../../testing/fake-dialog.service';
 
 export const BLADE_TYPE = 0x0202;
 export const VYLA_TYPE = 0x0303;
@@ -196,61 +197,6 @@ export class FakeBoxLink {
   }
 }
 
-interface OpenedDialog {
-  body: string;
-  title: string;
-  buttonsLabels: readonly string[];
-  longTitle: boolean;
-  extraConfig: unknown;
-  close(value: unknown): void;
-}
-
-/** One dialog at a time, as the real service; the test presses buttons with `close`. */
-export class FakeDialogs extends DialogOpener {
-  opened: OpenedDialog[] = [];
-  hasDialogOpen = false;
-
-  override openDialog(
-    template: unknown,
-    _external?: boolean,
-    title?: unknown,
-    _fullscreen?: boolean,
-    _controller?: unknown,
-    _buttons?: number,
-    buttonsLabels?: readonly string[] | false,
-    _buttonValues?: unknown,
-    _translate?: boolean,
-    _scope?: unknown,
-    _data?: unknown,
-    longTitle?: boolean,
-    extraConfig?: unknown,
-  ): Promise<unknown> {
-    if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
-    this.hasDialogOpen = true;
-    return new Promise((resolve) => {
-      this.opened.push({
-        body: String(template),
-        title: String(title ?? ''),
-        buttonsLabels: buttonsLabels || [],
-        longTitle: longTitle === true,
-        extraConfig,
-        close: (value) => {
-          this.hasDialogOpen = false;
-          resolve(value);
-        },
-      });
-    });
-  }
-
-  closeAll(value?: unknown): void {
-    if (this.hasDialogOpen) this.opened.at(-1)?.close(value);
-  }
-
-  last(): OpenedDialog | undefined {
-    return this.opened.at(-1);
-  }
-}
-
 /** The critical error of the element and its description, as the test sets them. */
 export class FakeErrors {
   entry: ErrorListEntry | null = null;
@@ -271,7 +217,7 @@ export function criticalError(deviceId: number, code: string, msg: string): Erro
 
 export interface ControlFixture {
   link: FakeBoxLink;
-  dialogs: FakeDialogs;
+  dialogs: FakeDialogService;
   errors: FakeErrors;
   db: DatabaseService;
   model: AppModel;
@@ -287,7 +233,7 @@ export interface ControlFixture {
 /** Sets up the store, the model and the fakes; `extra` adds the screen's own providers. */
 export async function setUpControlFixture(extra: Provider[] = []): Promise<ControlFixture> {
   const link = new FakeBoxLink();
-  const dialogs = new FakeDialogs();
+  const dialogs = new FakeDialogService();
   const errors = new FakeErrors();
   TestBed.configureTestingModule({
     providers: [
