@@ -475,6 +475,36 @@ describe('AppModel on the items of simulated boxes', () => {
     expect(firstSim.getCell('Element names', [0, 0, 9])).toBe('Left');
   });
 
+  it('writes at the cell it is given in the element\u2019s box; a failure the caller words itself has no model line', async () => {
+    const t = await connect();
+    const [first, firstSim] = await t.addBox(1);
+    const [second, secondSim] = await t.addBox(2, SIM_INSTALLATION);
+    await t.poll(first);
+    await t.poll(second);
+    const roof = t.appModel.getElement('1-1')!;
+    const own = firstSim.getCell('Weather positions', [0, 0, 1]);
+
+    const [write] = t.appModel.writeMembers(roof, ITEM.WEATHER_POSITIONS, '2147483650', { cell: [0, 1, 3] });
+    expect(write.element).toBe(roof);
+    expect(await write.written).toBe(true);
+    expect([firstSim.getCell('Weather positions', [0, 1, 3]), firstSim.getCell('Weather positions', [0, 0, 1])]).toEqual([
+      '2147483650',
+      own,
+    ]);
+
+    const log = catchLog();
+    secondSim.setFault('http500');
+    const other = t.appModel.getElement('2-0')!;
+    const failures: unknown[] = [];
+    const [worded] = t.appModel.writeMembers(other, ITEM.INPUT_TYPE, 1, { failed: (reason) => failures.push(reason) });
+    const [logged] = t.appModel.writeMembers(other, ITEM.INPUT_TYPE, 1);
+    expect(await Promise.all([worded.written, logged.written])).toEqual([false, false]);
+    expect(failures).toEqual([expect.any(Error)]);
+    expect(log.filter((line) => line.text.startsWith('could not write'))).toEqual([
+      { level: 'error', text: expect.stringMatching(/^could not write Input type of 2-0: /) },
+    ]);
+  });
+
   it('writes a group position to every member at its own box and cell, in member order', async () => {
     const t = await connect();
     const [first, firstSim] = await t.addBox(1);
