@@ -102,7 +102,6 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules,
-  ...layerRules,
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
