@@ -86,6 +86,21 @@ module.exports = tseslint.config(
     ignores: [...TEST_CODE, 'src/app/services/log.service.ts'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // An item reaches an element through the model's member write and a box-wide item through the service
+    // that owns it, so only services call the write queue. The browser tests' hooks write raw cells.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/services/**', 'src/app/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='saveValue']",
+          message: 'Write an element item with AppModel.writeMembers, a box-wide item through the service that owns it.',
+        },
+      ],
+    },
+  },
   ...layerRules,
   {
     files: ['**/*.html'],

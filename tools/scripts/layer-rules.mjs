@@ -1,11 +1,9 @@
-// The lint rules that keep the layers apart, tried on a file that breaks them.
+// The lint rules that keep the layers apart, tried on files that break them.
 import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 
-const FIXTURE = 'tools/lint-fixtures/layer-breach.ts';
-
 /** Where the fixture is linted as if it sat, and the lines whose imports must be refused there. */
-const CASES = [
+const IMPORT_CASES = [
   ['a record (services/dto)', 'src/app/services/dto/elements/layer-breach.ts', [3, 4, 5, 6, 7, 8]],
   ['a service', 'src/app/services/control/layer-breach.ts', [7, 8]],
   ['a screen controller', 'src/app/controllers/control/layer-breach.ts', [4, 7, 8]],
@@ -15,20 +13,36 @@ const CASES = [
   ['a unit spec, which may start the simulator', 'src/app/services/control/layer-breach.spec.ts', [8]],
 ];
 
+/** The same for the write past the model: refused everywhere but in services/ and the browser tests' hooks. */
+const WRITE_CASES = [
+  ['a screen controller', 'src/app/controllers/settings/item-write.ts', [4]],
+  ['a directive', 'src/app/directives/item-write.ts', [4]],
+  ['a screen spec', 'src/app/controllers/settings/item-write.spec.ts', [4]],
+  ['a service', 'src/app/services/item-write.ts', []],
+  ['the browser tests\u2019 hooks', 'src/app/testing/item-write.ts', []],
+];
+
+const CHECKS = [
+  { fixture: 'tools/lint-fixtures/layer-breach.ts', rule: 'no-restricted-imports', what: 'the imports', cases: IMPORT_CASES },
+  { fixture: 'tools/lint-fixtures/item-write.ts', rule: 'no-restricted-syntax', what: 'the item write', cases: WRITE_CASES },
+];
+
 /** One result per case: whether exactly the expected lines were refused. */
 export async function checkLayerRules() {
   const eslint = new ESLint();
-  const text = readFileSync(FIXTURE, 'utf8');
   const results = [];
-  for (const [label, filePath, expected] of CASES) {
-    const [result] = await eslint.lintText(text, { filePath });
-    const refused = [...new Set(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.line))];
-    const ok = JSON.stringify(refused) === JSON.stringify(expected);
-    results.push({
-      label: `layer rules refuse the imports of ${label}`,
-      ok,
-      detail: `lines ${refused.join(', ')}, expected ${expected.join(', ')}`,
-    });
+  for (const { fixture, rule, what, cases } of CHECKS) {
+    const text = readFileSync(fixture, 'utf8');
+    for (const [label, filePath, expected] of cases) {
+      const [result] = await eslint.lintText(text, { filePath });
+      const refused = [...new Set(result.messages.filter((m) => m.ruleId === rule).map((m) => m.line))];
+      const ok = JSON.stringify(refused) === JSON.stringify(expected);
+      results.push({
+        label: expected.length > 0 ? `layer rules refuse ${what} of ${label}` : `layer rules let ${what} of ${label} pass`,
+        ok,
+        detail: `lines ${refused.join(', ')}, expected ${expected.join(', ')}`,
+      });
+    }
   }
   return results;
 }

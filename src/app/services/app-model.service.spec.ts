@@ -371,7 +371,15 @@ describe('AppModel on the items of simulated boxes', () => {
       await until(() => updates.length > before, 'the rebuild');
       return updates[updates.length - 1];
     };
-    return { bus, db, comm, appModel, updates, addBox, poll };
+    /** Box 1 with the default installation and box 2 with the small one, both polled once. */
+    const addTwoPolledBoxes = async (): Promise<[BoxSimulator, BoxSimulator]> => {
+      const [first, firstSim] = await addBox(1);
+      const [second, secondSim] = await addBox(2, SIM_INSTALLATION);
+      await poll(first);
+      await poll(second);
+      return [firstSim, secondSim];
+    };
+    return { bus, db, comm, appModel, updates, addBox, poll, addTwoPolledBoxes };
   }
 
   it('makes one record per filled slot at the first full poll, with one elements-updated', async () => {
@@ -446,10 +454,7 @@ describe('AppModel on the items of simulated boxes', () => {
 
   it('writes an item to each member at its own box and cell, in member order; one it cannot write is false, the others go on', async () => {
     const t = await connect();
-    const [first, firstSim] = await t.addBox(1);
-    const [second, secondSim] = await t.addBox(2, SIM_INSTALLATION);
-    await t.poll(first);
-    await t.poll(second);
+    const [firstSim, secondSim] = await t.addTwoPolledBoxes();
     const placeless = BladeElement.createInstance((key) => key);
     placeless.deviceId = 1;
     const members = [t.appModel.getElement('1-9')!, placeless, t.appModel.getElement('2-0')!, t.appModel.getElement('1-0')!];
@@ -475,12 +480,36 @@ describe('AppModel on the items of simulated boxes', () => {
     expect(firstSim.getCell('Element names', [0, 0, 9])).toBe('Left');
   });
 
+  it('writes at the cell it is given in the element\u2019s box; a failure the caller words itself has no model line', async () => {
+    const t = await connect();
+    const [firstSim, secondSim] = await t.addTwoPolledBoxes();
+    const roof = t.appModel.getElement('1-1')!;
+    const own = firstSim.getCell('Weather positions', [0, 0, 1]);
+
+    const [write] = t.appModel.writeMembers(roof, ITEM.WEATHER_POSITIONS, '2147483650', { cell: [0, 1, 3] });
+    expect(write.element).toBe(roof);
+    expect(await write.written).toBe(true);
+    expect([firstSim.getCell('Weather positions', [0, 1, 3]), firstSim.getCell('Weather positions', [0, 0, 1])]).toEqual([
+      '2147483650',
+      own,
+    ]);
+
+    const log = catchLog();
+    secondSim.setFault('http500');
+    const other = t.appModel.getElement('2-0')!;
+    const failures: unknown[] = [];
+    const [worded] = t.appModel.writeMembers(other, ITEM.INPUT_TYPE, 1, { failed: (reason) => failures.push(reason) });
+    const [logged] = t.appModel.writeMembers(other, ITEM.INPUT_TYPE, 1);
+    expect(await Promise.all([worded.written, logged.written])).toEqual([false, false]);
+    expect(failures).toEqual([expect.any(Error)]);
+    expect(log.filter((line) => line.text.startsWith('could not write'))).toEqual([
+      { level: 'error', text: expect.stringMatching(/^could not write Input type of 2-0: /) },
+    ]);
+  });
+
   it('writes a group position to every member at its own box and cell, in member order', async () => {
     const t = await connect();
-    const [first, firstSim] = await t.addBox(1);
-    const [second, secondSim] = await t.addBox(2, SIM_INSTALLATION);
-    await t.poll(first);
-    await t.poll(second);
+    const [firstSim, secondSim] = await t.addTwoPolledBoxes();
     const members = ['2-0', '1-9', '1-0'].map((id) => t.appModel.getElement(id)!);
     await t.db.addGroup(ElementGroup.createInstance({ name: 'Roofs', subtype: 'blade', items: members }));
     const [group] = await t.appModel.getAllGroups();

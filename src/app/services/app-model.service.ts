@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { findOne } from '../filters/list-helpers';
+import type { IndexTriple } from './box-urls';
 import { CommunicationService, type WriteValue } from './communication.service';
 import { ITEM, META, type ItemName } from './dto/box-items';
 import { DatabaseService, type ValueRow } from './database.service';
@@ -42,6 +43,14 @@ export interface MemberWrite {
   readonly element: Element;
   /** True once the box acknowledged the write; false when it failed or could not be sent. */
   readonly written: Promise<boolean>;
+}
+
+/** Where a member write goes where it is not the members' own cells, and who tells of a failure. */
+export interface MemberWriteOptions {
+  /** The cell to write at each member's box in place of the member's own (for "Weather positions" at [0, slot, weather]). */
+  readonly cell?: IndexTriple;
+  /** Tells of a failed write in place of the model's own log line, for a page that words its failures itself. */
+  readonly failed?: (reason: unknown) => void;
 }
 
 /** A stored group or scene member: the element slot and the box. */
@@ -185,17 +194,22 @@ export class AppModel {
 
   /**
    * The one write of an item value to an element, or to every member of a group, each at its own box
-   * and cell, in member order. The writes are queued before this returns; each entry's `written`
-   * settles (never rejects) once its box acknowledged (true) or the write failed or could not be sent
-   * (false), so a caller can wait for a member's write before its next command.
+   * and cell (or at `options.cell` of its box), in member order. The writes are queued before this
+   * returns; each entry's `written` settles (never rejects) once its box acknowledged (true) or the
+   * write failed or could not be sent (false), so a caller can wait for a member's write before its
+   * next command.
    */
-  writeMembers(target: Element | ElementGroup, item: ItemName, value: WriteValue): MemberWrite[] {
+  writeMembers(target: Element | ElementGroup, item: ItemName, value: WriteValue, options: MemberWriteOptions = {}): MemberWrite[] {
     const members = target instanceof ElementGroup ? target.items : [target];
-    return members.map((element) => ({ element, written: this.writeOne(element, item, value) }));
+    return members.map((element) => ({ element, written: this.writeOne(element, item, value, options) }));
   }
 
-  private writeOne(element: Element, item: ItemName, value: WriteValue): Promise<boolean> {
-    const cell = element.cell;
+  private writeOne(
+    element: Element,
+    item: ItemName,
+    value: WriteValue,
+    { cell = element.cell, failed }: MemberWriteOptions,
+  ): Promise<boolean> {
     if (element.deviceId === undefined || !cell) {
       this.log.warn(`cannot write ${item} of ${String(element.id)}: it has no box or cell`);
       return Promise.resolve(false);
@@ -203,7 +217,8 @@ export class AppModel {
     return this.comm.saveValue(element.deviceId, item, value, cell).then(
       () => true,
       (reason: unknown) => {
-        this.log.error(`could not write ${item} of ${String(element.id)}`, reason);
+        if (failed) failed(reason);
+        else this.log.error(`could not write ${item} of ${String(element.id)}`, reason);
         return false;
       },
     );

@@ -6,6 +6,7 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { CommunicationService } from './communication.service';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
+import { ITEM } from './dto/box-items';
 import { STATUS, type DeviceRecord } from './dto/device-record';
 import { BladeElement } from './dto/elements/blade-element';
 import { ScreenElement } from './dto/elements/screen-element';
@@ -169,6 +170,16 @@ describe('WeatherService on the mirror of a simulated box', () => {
     expect(reloads).not.toHaveBeenCalled();
     expect(weather.currentWeatherState).toBe(2);
     expect(weather.getWeatherPositionForElementAndWeather(elementAt(new BladeElement(t), box.ID, 0), WIND)?.word).toBe(2);
+  });
+
+  it('writes the location at the cell of each box it is given; resolves with how many did not take it', async () => {
+    const reached = addBox('02:00:00:00:00:01');
+    await poll(reached);
+    const unreachable = addBox('02:00:00:00:00:02');
+    expect(await weather.writeLocation([reached, unreachable], ITEM.ZIP_CODE, '9050')).toBe(1);
+    expect(sim.getCell('Zip code', [0, 0, 0])).toBe('9050');
+    expect(await weather.writeLocation([reached], ITEM.COUNTRY_CODE, 'NL')).toBe(0);
+    expect(sim.getCell('Country code', [0, 0, 0])).toBe('NL');
   });
 
   it('appmodel-ready reloads the reachable boxes only', async () => {

@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { findOne } from '../filters/list-helpers';
+import { CommunicationService } from './communication.service';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
-import { ITEM, type ItemName } from './dto/box-items';
+import { BOX_CELL, ITEM, type ItemName } from './dto/box-items';
 import { isReachable, type DeviceRecord } from './dto/device-record';
 import type { Element } from './dto/elements/element';
 import {
@@ -17,17 +18,22 @@ import {
 import { EventBus } from './events/event-bus.service';
 import { LogService } from './log.service';
 
+/** The boxes' weather location, which each box holds once, at its own cell. */
+export type LocationItem = typeof ITEM.ZIP_CODE | typeof ITEM.COUNTRY_CODE;
+
 /** A change of any of these reloads all of the box's weather data. */
 const WEATHER_ITEMS: readonly ItemName[] = [ITEM.SENSOR_SETTINGS, ITEM.WEATHER_STATUS, ITEM.WEATHER_POSITIONS];
 
 /**
  * The weather protection in force (one value for the whole app: the box reloaded last sets it) and how
- * each element reacts to each weather. Everything is read from the item mirror, never from a box.
+ * each element reacts to each weather. Everything is read from the item mirror, never from a box; the
+ * weather location is written to the boxes here.
  */
 @Injectable({ providedIn: 'root' })
 export class WeatherService {
   private readonly db = inject(DatabaseService);
   private readonly devices = inject(DeviceService);
+  private readonly comm = inject(CommunicationService);
   private readonly bus = inject(EventBus);
   private readonly log = inject(LogService);
 
@@ -98,6 +104,15 @@ export class WeatherService {
       this.log.error(`box ${id}: "Weather positions" ${JSON.stringify(row.value)} at slot ${row.d2}, weather ${row.d3} left out`);
     this.tables.update((all) => new Map(all).set(id, table));
     this.bus.broadcast('weatherservice-updated');
+  }
+
+  /**
+   * Writes one location item to each of `boxes` at once; resolves, once every write has settled, with
+   * how many boxes did not take it (their failures are the write path's to report). Never rejects.
+   */
+  async writeLocation(boxes: readonly DeviceRecord[], item: LocationItem, value: string): Promise<number> {
+    const outcomes = await Promise.allSettled(boxes.map((device) => this.comm.saveValue(device, item, value, BOX_CELL)));
+    return outcomes.filter((outcome) => outcome.status === 'rejected').length;
   }
 
   /** Reloads every reachable box, in list order. */

@@ -5,7 +5,6 @@ import { ActionButtonsComponent } from '../../directives/action-buttons.componen
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { SelectBoxComponent } from '../../directives/select-box.component';
 import { AppModel } from '../../services/app-model.service';
-import { CommunicationService } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DeviceService } from '../../services/device.service';
 import { ITEM } from '../../services/dto/box-items';
@@ -43,7 +42,6 @@ export interface InputBlock {
 export class InputSettingsCtrl {
   private readonly model = inject(AppModel);
   private readonly registry = inject(DeviceService);
-  private readonly comm = inject(CommunicationService);
   private readonly db = inject(DatabaseService);
   private readonly log = inject(LogService);
 
@@ -92,9 +90,9 @@ export class InputSettingsCtrl {
       if (!reachable.has(block.deviceId)) continue;
       for (const row of block.rows) {
         if (row.inputIdx === null || row.element.cell === undefined) continue;
-        this.comm
-          .saveValue(block.deviceId, ITEM.INPUT_TYPE, row.inputIdx, row.element.cell)
-          .catch((reason: unknown) => this.log.warn(`${row.name}: "${ITEM.INPUT_TYPE}" was not written: ${String(reason)}`));
+        this.model.writeMembers(row.element, ITEM.INPUT_TYPE, row.inputIdx, {
+          failed: (reason) => this.log.warn(`${row.name}: "${ITEM.INPUT_TYPE}" was not written: ${String(reason)}`),
+        });
       }
     }
   }

@@ -11,10 +11,9 @@ import { SelectBoxComponent } from '../../directives/select-box.component';
 import { findOne } from '../../filters/list-helpers';
 import { EmptyValuePipe } from '../../filters/empty-value.pipe';
 import { AppModel } from '../../services/app-model.service';
-import { CommunicationService } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DeviceService } from '../../services/device.service';
-import { BOX_CELL, ITEM } from '../../services/dto/box-items';
+import { ITEM } from '../../services/dto/box-items';
 import { countryModel } from '../../services/dto/country-codes';
 import { isReachable, type DeviceRecord } from '../../services/dto/device-record';
 import { Element } from '../../services/dto/elements/element';
@@ -25,7 +24,7 @@ import { ElementsUpdatedEvent } from '../../services/events/elements-updated-eve
 import { EventBus } from '../../services/events/event-bus.service';
 import { LogService } from '../../services/log.service';
 import { TranslationService } from '../../services/translation.service';
-import { WeatherService } from '../../services/weather.service';
+import { WeatherService, type LocationItem } from '../../services/weather.service';
 import { acknowledged, chooseOption, draftReaction, draftWrites, refreshDraft, toggleReaction, type WeatherDraft } from './weather-drafts';
 
 /** The element kinds that react to weather, in the order the page groups them. */
@@ -75,7 +74,6 @@ abstract class WeatherSettingsPage {
   private readonly model = inject(AppModel);
   private readonly weather = inject(WeatherService);
   private readonly registry = inject(DeviceService);
-  private readonly comm = inject(CommunicationService);
   private readonly db = inject(DatabaseService);
   private readonly log = inject(LogService);
   private readonly translation = inject(TranslationService);
@@ -244,12 +242,18 @@ abstract class WeatherSettingsPage {
     const { element, key } = row;
     const slot = element.cell![2];
     const writes = draftWrites(draft);
-    const outcomes = await Promise.allSettled(
-      writes.map(({ weather, word }) =>
-        this.comm.saveValue(element.deviceId!, ITEM.WEATHER_POSITIONS, weatherWordText(word), [0, slot, weather]),
+    // The page words the failures itself, in one line per element.
+    let failed = 0;
+    const countFailure = (): void => {
+      failed += 1;
+    };
+    await Promise.all(
+      writes.flatMap(({ weather, word }) =>
+        this.model
+          .writeMembers(element, ITEM.WEATHER_POSITIONS, weatherWordText(word), { cell: [0, slot, weather], failed: countFailure })
+          .map((write) => write.written),
       ),
     );
-    const failed = outcomes.filter((outcome) => outcome.status === 'rejected').length;
     if (failed > 0) {
       this.log.warn(`${row.name}: ${failed} of ${writes.length} weather position writes failed; kept for the next save`);
       return;
@@ -277,11 +281,10 @@ abstract class WeatherSettingsPage {
   }
 
   /** Writes one location item to every box; only when all of them took it does it count as the boxes' value. */
-  private async sendLocation(reachable: readonly DeviceRecord[], key: string, value: string, taken: () => void): Promise<void> {
-    const outcomes = await Promise.allSettled(reachable.map((device) => this.comm.saveValue(device, key, value, BOX_CELL)));
-    const failed = outcomes.filter((outcome) => outcome.status === 'rejected').length;
+  private async sendLocation(reachable: readonly DeviceRecord[], item: LocationItem, value: string, taken: () => void): Promise<void> {
+    const failed = await this.weather.writeLocation(reachable, item, value);
     if (failed === 0) taken();
-    else this.log.warn(`"${key}" ${JSON.stringify(value)} reached ${outcomes.length - failed} of ${outcomes.length} boxes`);
+    else this.log.warn(`"${item}" ${JSON.stringify(value)} reached ${reachable.length - failed} of ${reachable.length} boxes`);
   }
 
   /** Reads the location of the boxes in reach; the disagreement flag is the outcome of this read alone. */

@@ -271,15 +271,7 @@ export class ConfigureWizardSession implements OnDestroy {
   writeItem(item: ItemName, value: WriteValue, cell?: IndexTriple): Promise<boolean> {
     const element = this.current;
     if (!element) return Promise.resolve(false);
-    if (!cell) return this.model.writeMembers(element, item, value)[0].written;
-    if (element.deviceId === undefined) return Promise.resolve(false);
-    return this.comm.saveValue(element.deviceId, item, value, cell).then(
-      () => true,
-      (reason: unknown) => {
-        this.log.error(`could not write ${item} of ${String(element.id)}`, reason);
-        return false;
-      },
-    );
+    return this.model.writeMembers(element, item, value, { cell })[0].written;
   }
 
   /**
