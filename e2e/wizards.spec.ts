@@ -72,7 +72,12 @@ async function tileLooks(tile: Locator): Promise<Record<string, unknown>> {
   const { width, height } = (await tile.boundingBox())!;
   const badge = await tile.locator('.orv-icon-picture').evaluate((picture) => {
     const style = getComputedStyle(picture);
-    return { border: style.borderTopStyle, background: style.backgroundColor, colour: style.color, badge: picture.offsetWidth };
+    return {
+      border: style.borderTopStyle,
+      background: style.backgroundColor,
+      colour: style.color,
+      badge: Math.round(picture.getBoundingClientRect().width),
+    };
   });
   const marks = await tile.locator('.orv-icon-mark').evaluateAll((found) => found.filter((mark) => mark.checkVisibility()).length);
   return { width: Math.round(width), height: Math.round(height), ...badge, marks };
