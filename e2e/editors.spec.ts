@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBox } from './support/box';
+import { resetBox, setBoxCell } from './support/box';
 import { readStoredTables, type StoredRow } from './support/browser-store';
 import { PHONE, dialog, icon } from './support/control';
 import { CONFIGURED_ELEMENTS, homeIcons, holdIcon, iconNames } from './support/home';
@@ -26,6 +26,13 @@ async function editTheOne(page: Page, name: string): Promise<void> {
   await expect(nameField(page)).toHaveValue(name);
 }
 
+/** Opens a new group from the home screen's Groups folder. */
+async function newGroup(page: Page): Promise<void> {
+  await tab(page, 'Groups').click();
+  await bar(page).getByRole('button', { name: 'New group +' }).click();
+  await expect(page).toHaveURL(/\/control\/edit-group\/-1$/);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBox(request);
 });
@@ -36,9 +43,7 @@ test.afterEach(async ({ request }) => {
 
 test('a new group takes only elements of the first pick’s kind, is stored once, and opens the relay screen', async ({ page }) => {
   await launch(page);
-  await tab(page, 'Groups').click();
-  await bar(page).getByRole('button', { name: 'New group +' }).click();
-  await expect(page).toHaveURL(/\/control\/edit-group\/-1$/);
+  await newGroup(page);
   await expect(nameField(page)).toHaveValue('New group');
   await expect(iconNames(page)).toHaveText(CONFIGURED_ELEMENTS);
   // Nothing picked: every icon greyed.
@@ -142,4 +147,54 @@ test('a new scene starts with every element it can move and stores their live va
   await expect(dialog(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/control\/edit-scene\/\d+$/);
   expect(await rows()).toEqual(expected);
+});
+
+test('a screen reader hears what a tap on each group icon does: its name and whether it is picked, or that it cannot be picked', async ({
+  page,
+}) => {
+  await launch(page);
+  await newGroup(page);
+  // Nothing picked: every icon is greyed, and any may be the first pick.
+  await expect(page.locator('.orv-icon.unconfigured')).toHaveCount(CONFIGURED_ELEMENTS.length);
+  for (const name of CONFIGURED_ELEMENTS) {
+    await expect(icon(page, name)).toHaveAccessibleName(name);
+    await expect(icon(page, name)).toHaveAttribute('aria-pressed', 'false');
+  }
+
+  await icon(page, 'Front screen').click();
+  await expect(icon(page, 'Front screen')).toHaveAccessibleName('Front screen');
+  await expect(icon(page, 'Front screen')).toHaveAttribute('aria-pressed', 'true');
+  // Refused whether greyed (another type) or not (a screen of another subtype).
+  for (const name of ['Terrace roof', 'Side awning', 'Heater left']) {
+    await expect(icon(page, name)).toHaveAccessibleName(`${name} Cannot be picked here`);
+  }
+
+  await icon(page, 'Front screen').click();
+  for (const name of CONFIGURED_ELEMENTS) await expect(icon(page, name)).toHaveAccessibleName(name);
+});
+
+test('a group none of whose members can be offered takes its kind from the first pick and keeps its members', async ({ page, request }) => {
+  await launch(page);
+  await newGroup(page);
+  await icon(page, 'Terrace light').click();
+  await nameField(page).fill('Lights');
+  await bar(page).getByRole('button', { name: 'Save' }).click();
+  await expect(iconNames(page)).toHaveText(['Lights']);
+
+  // The box reports the light as not configured any more: the editor cannot offer the group's one member.
+  await setBoxCell(request, 'Element type', [0, 0, 4], String((4 << 8) | 1));
+  await tab(page, 'Elements').click();
+  await expect(icon(page, 'Terrace light')).toHaveClass(/unconfigured/, { timeout: 10_000 });
+  await tab(page, 'Groups').click();
+  await editTheOne(page, 'Lights');
+  await expect(icon(page, 'Terrace light')).toHaveCount(0);
+  await expect(selectedNames(page)).toHaveCount(0);
+
+  await icon(page, 'Front screen').click();
+  await expect(selectedNames(page)).toHaveText(['Front screen']);
+  await icon(page, 'Terrace roof').click();
+  await expect(selectedNames(page)).toHaveText(['Front screen']);
+  await bar(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/control\/overview\/1$/);
+  await expect.poll(async () => (await table(page, 'tblElementGroups')).map((row) => row['elemid']).sort()).toEqual([2, 4]);
 });

@@ -1,7 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxLog, clearBoxLog, resetBox, setBoxFault } from './support/box';
-import { readStoredTables } from './support/browser-store';
-import { centre, dialog, goWithin, hold, icon, isRead, openFromHome, PHONE, positionWrites, setCell } from './support/control';
+import { readStoredTables, type StoredRow } from './support/browser-store';
+import {
+  centre,
+  dialog,
+  goWithin,
+  hold,
+  icon,
+  isRead,
+  openFromHome,
+  PHONE,
+  positionWrites,
+  setCell,
+  tappableInside,
+} from './support/control';
 import { launchPhone } from './support/phone';
 
 // The default installation: slot 0 the blade roof "Terrace roof" at 250, slot 1 the Vyla roof "Pergola" at 500.
@@ -15,6 +27,11 @@ const star = (page: Page) => screen(page).locator('button.star');
 
 /** Starts the app on a phone that finds the box, and opens a roof from the home screen. */
 const openRoof = (page: Page, name: string): Promise<void> => openFromHome(page, name, '(blade|vyla)');
+
+/** The favourites the app has stored, as rows of the element meta table. */
+async function favouriteRows(page: Page): Promise<StoredRow[]> {
+  return ((await readStoredTables(page))?.['tblElementMeta'] ?? []).filter((row) => row['key'] === 'favourite-position');
+}
 
 /** Drags the dial's target arm to a screen angle (-180 closed, -45 open). */
 async function dragDial(page: Page, angle: number): Promise<void> {
@@ -102,10 +119,33 @@ test('holding the star keeps the favourite in the store and shows it; nothing go
   await clearBoxLog(request);
   await hold(page, star(page), 900);
   await expect(screen(page).locator('blade-rotate .favourite-marker')).toBeVisible();
-  await expect
-    .poll(async () => ((await readStoredTables(page))?.['tblElementMeta'] ?? []).filter((row) => row['key'] === 'favourite-position'))
-    .toEqual([expect.objectContaining({ position: BLADE_SLOT, value: '250' })]);
+  await expect.poll(() => favouriteRows(page)).toEqual([expect.objectContaining({ position: BLADE_SLOT, value: '250' })]);
   expect((await boxLog(request)).filter((r) => r.method === 'POST')).toEqual([]);
+});
+
+test('a favourite saved upright shows its star inside the dial, where a tap takes the roof back to it', async ({ page, request }) => {
+  await openRoof(page, 'Terrace roof');
+  await clearBoxLog(request);
+  await dragDial(page, -90);
+  await expect.poll(() => positionWrites(request, BLADE_SLOT)).toHaveLength(1);
+  const [upright] = await positionWrites(request, BLADE_SLOT);
+  expect(Number(upright)).toBeGreaterThan(600);
+  expect(Number(upright)).toBeLessThan(730);
+  await expect(star(page)).toHaveAccessibleName('Go to the favourite position', { timeout: 10_000 });
+  await hold(page, star(page), 900);
+  await expect.poll(() => favouriteRows(page)).toHaveLength(1);
+
+  const dial = screen(page).locator('blade-rotate');
+  const marker = dial.locator('.favourite-marker');
+  await expect(marker).toBeVisible();
+  // Measured once the arm has turned to the favourite.
+  await expect.poll(() => tappableInside(marker, 'blade-rotate')).toEqual({ inside: true, hit: true });
+
+  await dial.getByRole('button', { name: 'Close the blades' }).click();
+  await expect.poll(() => positionWrites(request, BLADE_SLOT)).toEqual([upright, '0']);
+  const [stored] = await favouriteRows(page);
+  await marker.click();
+  await expect.poll(() => positionWrites(request, BLADE_SLOT)).toEqual([upright, '0', stored?.['value']]);
 });
 
 test('the Vyla roof in stack mode closes with 1001', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { startStaticServer, type StaticServer } from '../tools/dev-server/static-server';
+import { tappableInside } from './support/control';
 
 // The controls on a page of their own (e2e/widgets-harness), built and served by this file alone, so
 // the app carries no test page and these tests depend on no screen.
@@ -76,6 +77,20 @@ test.describe('tilt dial', () => {
     await page.waitForTimeout(300);
     await expect(events(page)).toHaveCount(1);
     await context.close();
+  });
+
+  test('the favourite star stays inside the dial and takes the tap at every tilt, also with the target on it', async ({ page }) => {
+    await open(page);
+    // The final drawing of each tilt is what counts, not the arms turning towards it.
+    await page.addStyleTag({ content: 'blade-rotate * { transition: none !important; }' });
+    const star = page.locator('blade-rotate .favourite-marker');
+    const misplaced: string[] = [];
+    for (let tilt = 0; tilt <= 1000; tilt += 10) {
+      await page.locator('#dial-at').fill(String(tilt));
+      const { inside, hit } = await tappableInside(star, 'blade-rotate');
+      if (!inside || !hit) misplaced.push(`${tilt}:${inside ? '' : ' outside the dial'}${hit ? '' : ' under another element'}`);
+    }
+    expect(misplaced).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { boxCommands, boxLog, clearBoxLog, failBoxReads, resetBox, setBoxCell, setBoxFault, type BoxRequest } from './support/box';
 import { PHONE, goWithin, hold, icon, isRead } from './support/control';
 import { emitOnPhone, launchPhone } from './support/phone';
@@ -67,6 +67,22 @@ test.afterEach(async ({ request }) => {
   await resetBox(request);
 });
 
+/** How a tile is drawn: its size, its picture's badge, and which marks it shows. */
+async function tileLooks(tile: Locator): Promise<Record<string, unknown>> {
+  const { width, height } = (await tile.boundingBox())!;
+  const badge = await tile.locator('.orv-icon-picture').evaluate((picture) => {
+    const style = getComputedStyle(picture);
+    return {
+      border: style.borderTopStyle,
+      background: style.backgroundColor,
+      colour: style.color,
+      badge: Math.round(picture.getBoundingClientRect().width),
+    };
+  });
+  const marks = await tile.locator('.orv-icon-mark').evaluateAll((found) => found.filter((mark) => mark.checkVisibility()).length);
+  return { width: Math.round(width), height: Math.round(height), ...badge, marks };
+}
+
 test.describe('the configuration overview', () => {
   test('hides the tiles while the box scans, shows them once it is done, and scans for the element the box finds', async ({
     page,
@@ -116,6 +132,21 @@ test.describe('the configuration overview', () => {
     await expect(icon(page, 'My-Screen')).toHaveCount(1, { timeout: 15_000 });
     await expect(tiles(page)).toHaveCount(10);
     await expect(scanningText(page)).toHaveCount(0);
+  });
+
+  test('draws each tile as the home screen does, with the not-configured and locked looks', async ({ page, request }) => {
+    // The side awning (a screen of subtype 4) is disabled on the box, so it shows locked.
+    await setBoxCell(request, 'Element type', [0, 0, 3], String((2 ** 31 + (1 << 8) + 4) >>> 0));
+    await launchPhone(page, PHONE);
+    const names = ['Terrace roof', 'My-Blade', 'Side awning'];
+    await expect(icon(page, 'Side awning')).toHaveClass(/locked/, { timeout: 20_000 });
+    const home = await Promise.all(names.map((name) => tileLooks(icon(page, name))));
+    expect(home[0]).not.toEqual(home[1]);
+    expect(home[0]).not.toEqual(home[2]);
+
+    await openConfigurationOverview(page);
+    await expect(tiles(page)).toHaveCount(9, { timeout: 10_000 });
+    await expect.poll(() => Promise.all(names.map((name) => tileLooks(tiles(page).filter({ hasText: name }))))).toEqual(home);
   });
 });
 

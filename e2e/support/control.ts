@@ -72,3 +72,20 @@ export async function goWithin(page: Page, url: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, url);
 }
+
+/**
+ * Whether the target's centre lies inside the closest `control` around it and a tap there reaches the
+ * target, once the next frame is drawn.
+ */
+export async function tappableInside(target: Locator, control: string): Promise<{ inside: boolean; hit: boolean }> {
+  return target.evaluate(async (element, selector) => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const around = element.closest(selector)!.getBoundingClientRect();
+    const inside = x >= around.left && x <= around.right && y >= around.top && y <= around.bottom;
+    const at = document.elementFromPoint(x, y);
+    return { inside, hit: at !== null && element.contains(at) };
+  }, control);
+}

@@ -20,9 +20,13 @@ import { SimpleHorizontalSliderComponent, SliderUpdate } from '../../src/app/dir
         <blade-rotate
           [selected-value]="tilt()"
           [real-value]="0.3"
-          [favourite]="0"
+          [favourite]="favouriteTilt()"
           (updateTilt)="tilt.set($event); log('updateTilt', $event)"
         />
+        <label>
+          target and favourite, 0 to 1000:
+          <input id="dial-at" type="number" min="0" max="1000" (input)="placeDial($any($event.target).valueAsNumber)" />
+        </label>
         <blade-move [(selected-value)]="stack" [real-value]="0.5" [favourite]="0.25" (updateStack)="log('updateStack', $event)" />
         <screen-vertical
           [selected-value]="screen()"
@@ -71,6 +75,7 @@ import { SimpleHorizontalSliderComponent, SliderUpdate } from '../../src/app/dir
 })
 export class WidgetsHarnessComponent {
   readonly tilt = signal(0.5);
+  readonly favouriteTilt = signal(0);
   readonly stack = signal<number | null | undefined>(0.5);
   readonly screen = signal(0.5);
   readonly brightness = signal(100);
@@ -84,6 +89,12 @@ export class WidgetsHarnessComponent {
 
   log(name: string, value: unknown): void {
     this.events.update((list) => [...list, `${name} ${String(value)}`]);
+  }
+
+  /** The dial as a roof screen draws it after the favourite was saved where the target stands. */
+  placeDial(value: number): void {
+    this.tilt.set(value / 1000);
+    this.favouriteTilt.set(value / 1000);
   }
 
   slid(update: SliderUpdate): void {

@@ -49,8 +49,12 @@ export interface IconLooks {
     @if (looks().locked) {
       <span class="orv-visually-hidden">{{ 'element-disabled' | translate }}</span>
     }
-    @if (!looks().configured) {
-      <span class="orv-visually-hidden">{{ greyedLabel() | translate }}</span>
+    @let greyed = greyedLabel();
+    @if (!looks().configured && greyed) {
+      <span class="orv-visually-hidden">{{ greyed | translate }}</span>
+    }
+    @if (refused()) {
+      <span class="orv-visually-hidden">{{ 'element-not-selectable' | translate }}</span>
     }
     @if (!looks().available) {
       <span class="orv-visually-hidden">{{ 'element-unavailable' | translate }}</span>
@@ -61,8 +65,10 @@ export interface IconLooks {
 })
 export class IconTileComponent {
   readonly looks = input.required<IconLooks>();
-  /** The translation key that tells a screen reader what the greyed look means here. */
-  readonly greyedLabel = input('element-not-configured');
+  /** The translation key that tells a screen reader what the greyed look means here; none where it only hints. */
+  readonly greyedLabel = input<string | null>('element-not-configured');
+  /** A tap here is refused: a screen reader hears that the icon cannot be picked. */
+  readonly refused = input(false);
 
   protected readonly marks = { lock: lockClosed, unavailable: cloudOfflineOutline };
 }

@@ -76,21 +76,32 @@ describe('the group editor’s pick rule', () => {
   ])('after %j a tap on %s is %s (look %s)', (taps, tapped, outcome, look) => {
     const { elements, list } = roster();
     let state = NOTHING;
-    for (const name of taps) state = tapInGroup(state, elements[name], list, false) ?? state;
+    for (const name of taps) state = tapInGroup(state, elements[name], list, null) ?? state;
     expect(looksNormalInGroup(state.kind, elements[tapped]) ? 'normal' : 'greyed').toBe(look);
-    const next = tapInGroup(state, elements[tapped], list, false);
+    const next = tapInGroup(state, elements[tapped], list, null);
     expect(next === null ? 'refused' : 'taken').toBe(outcome);
   });
 
-  it('keeps the kind it opened with while stored members are not shown; with none shown it takes nothing', () => {
+  it('keeps the kind it opened with while stored members are not shown', () => {
     const { elements, list } = roster();
     const opened = openedGroup([{ deviceid: 1, elemid: 6 }], list);
-    expect(opened.kind).toEqual({ type: elements.heaterLeft.type, subtype: ScreenElement.HEATING_L });
-    const deselected = tapInGroup(opened, elements.heaterLeft, list, true)!;
+    const kept = opened.kind;
+    expect(kept).toEqual({ type: elements.heaterLeft.type, subtype: ScreenElement.HEATING_L });
+    const deselected = tapInGroup(opened, elements.heaterLeft, list, kept)!;
     expect(pickedOf(list, deselected.picks)).toEqual([]);
-    expect(tapInGroup(deselected, elements.roof, list, true)).toBeNull();
-    expect(pickedOf(list, tapInGroup(deselected, elements.heaterRight, list, true)!.picks)).toEqual([elements.heaterRight]);
-    expect(tapInGroup(NOTHING, elements.roof, list, true)).toBeNull();
+    expect(tapInGroup(deselected, elements.roof, list, kept)).toBeNull();
+    expect(pickedOf(list, tapInGroup(deselected, elements.heaterRight, list, kept)!.picks)).toEqual([elements.heaterRight]);
+  });
+
+  it('a group none of whose members is shown takes its kind from the first pick, as a new group does', () => {
+    const { elements, list } = roster();
+    const opened = openedGroup([{ deviceid: 2, elemid: 0 }], list);
+    expect(opened).toEqual(NOTHING);
+    const first = tapInGroup(opened, elements.roof, list, null)!;
+    expect(pickedOf(list, first.picks)).toEqual([elements.roof]);
+    expect(tapInGroup(first, elements.white, list, null)).toBeNull();
+    // Taken away again, the pick frees the kind.
+    expect(tapInGroup(tapInGroup(first, elements.roof, list, null)!, elements.white, list, null)).not.toBeNull();
   });
 
   it('opens with the stored members among the listed ones picked and the kind of the last one found', () => {
@@ -113,12 +124,12 @@ describe('the group the editor stores', () => {
 
   it('holds the picks in list order, whatever order they were tapped in, with the class of the first', () => {
     const { elements, list } = roster();
-    let state = tapInGroup(NOTHING, elements.heaterRight, list, false)!;
-    state = tapInGroup(state, elements.heaterLeft, list, false)!;
+    let state = tapInGroup(NOTHING, elements.heaterRight, list, null)!;
+    state = tapInGroup(state, elements.heaterLeft, list, null)!;
     const group = groupToStore(base, list, state.picks, [])!;
     expect(group.items).toEqual([elements.heaterLeft, elements.heaterRight]);
     expect(group).toMatchObject({ id: 4, name: 'Heat', order: 2, subtype: 'screen' });
-    const roofs = groupToStore(base, list, tapInGroup(NOTHING, elements.vyla, list, false)!.picks, [])!;
+    const roofs = groupToStore(base, list, tapInGroup(NOTHING, elements.vyla, list, null)!.picks, [])!;
     expect(roofs.subtype).toBe('blade');
   });
 

@@ -89,17 +89,18 @@ export function openedGroup(stored: readonly StoredMember[], listed: readonly El
 /**
  * A tap in the group editor: null when the element is refused, else the new picks. Once something is
  * picked only elements that join its kind are taken; the first pick sets the kind and the last one
- * taken away frees it. A group that keeps members the editor does not show (`kindFixed`) keeps the
- * kind it opened with, and with none it takes nothing.
+ * taken away frees it. A group that keeps members the editor does not show keeps their kind
+ * (`keptKind`, as the editor opened with it); when it could not learn that kind because none of its
+ * members is shown, it takes its kind from the picks as a new group does.
  */
-export function tapInGroup(state: GroupPicks, element: Element, listed: readonly Element[], kindFixed: boolean): GroupPicks | null {
-  const pickedBefore = pickedOf(listed, state.picks).length;
-  if ((pickedBefore > 0 || kindFixed) && !(state.kind && joinsGroup(state.kind, element))) return null;
+export function tapInGroup(state: GroupPicks, element: Element, listed: readonly Element[], keptKind: GroupKind | null): GroupPicks | null {
+  const kind = keptKind ?? (pickedOf(listed, state.picks).length > 0 ? state.kind : null);
+  if (kind && !joinsGroup(kind, element)) return null;
   const picks = new Set(state.picks);
   const key = pickKey(element);
   if (picks.has(key)) picks.delete(key);
   else picks.add(key);
-  if (kindFixed) return { picks, kind: state.kind };
+  if (keptKind) return { picks, kind: keptKind };
   const picked = pickedOf(listed, picks);
   if (picked.length === 0) return { picks, kind: null };
   return { picks, kind: picked.length === 1 ? kindOf(picked[0]) : state.kind };

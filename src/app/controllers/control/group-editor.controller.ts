@@ -2,7 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/c
 import type { KeptGroupMember } from '../../services/database.service';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import type { Element } from '../../services/dto/elements/element';
-import { groupToStore, keptMembers, looksNormalInGroup, openedGroup, pickKey, tapInGroup, type GroupPicks } from './editor-picks';
+import {
+  groupToStore,
+  keptMembers,
+  looksNormalInGroup,
+  openedGroup,
+  pickKey,
+  tapInGroup,
+  type GroupKind,
+  type GroupPicks,
+} from './editor-picks';
 import { MEMBER_EDITOR_IMPORTS, MemberEditor, NEW_ID } from './member-editor';
 import { iconView } from './overview-items';
 import { FOLDER } from './overview-selection';
@@ -27,15 +36,21 @@ export class GroupCtrl extends MemberEditor {
   /** The stored members as the editor opened. */
   private readonly stored = signal<readonly KeptGroupMember[]>([]);
   private readonly picks = signal<GroupPicks>({ picks: new Set(), kind: null });
-  /** Stored members the grid does not show: kept on save, and the group's kind stays. */
+  /** Stored members the grid does not show: kept on save. */
   private readonly kept = computed(() => keptMembers(this.stored(), this.listed()));
+  /** The kind the group opened with: that of its last shown member, none when it showed none. */
+  private readonly openedKind = signal<GroupKind | null>(null);
+  /** The kept members' kind stays the group's; none when the editor could not learn it. */
+  private readonly keptKind = computed(() => (this.kept().length > 0 ? this.openedKind() : null));
 
   protected readonly grid = computed(() => {
-    const { picks, kind } = this.picks();
+    const state = this.picks();
+    const keptKind = this.keptKind();
     return this.listed().map((element) => ({
       ...iconView(element, null),
-      selected: picks.has(pickKey(element)),
-      configured: looksNormalInGroup(kind, element),
+      selected: state.picks.has(pickKey(element)),
+      configured: looksNormalInGroup(state.kind, element),
+      refused: tapInGroup(state, element, this.listed(), keptKind) === null,
     }));
   });
 
@@ -55,14 +70,16 @@ export class GroupCtrl extends MemberEditor {
       base.name,
       () => this.db.getElementsForGroup(base),
       (stored) => {
+        const opened = openedGroup(stored, this.listed());
         this.stored.set(stored);
-        this.picks.set(openedGroup(stored, this.listed()));
+        this.openedKind.set(opened.kind);
+        this.picks.set(opened);
       },
     );
   }
 
   iconTap(element: Element): void {
-    const next = tapInGroup(this.picks(), element, this.listed(), this.kept().length > 0);
+    const next = tapInGroup(this.picks(), element, this.listed(), this.keptKind());
     if (next) this.picks.set(next);
   }
 

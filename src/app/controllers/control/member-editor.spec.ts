@@ -20,7 +20,7 @@ const RELAY_LEFT = 0x0105;
 const RELAY_RIGHT = 0x0106;
 const LED_WHITE = 0x0402;
 
-type Shown = MemberEditor & { grid(): Array<{ name: string; selected: boolean; configured: boolean }> };
+type Shown = MemberEditor & { grid(): Array<{ name: string; selected: boolean; configured: boolean; refused: boolean }> };
 
 describe('the group and scene editors', () => {
   let f: ControlFixture;
@@ -104,6 +104,27 @@ describe('the group and scene editors', () => {
 
       expect(await groupRows(stored.id)).toEqual(['2-3', '1-1']);
       expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '1' } }]);
+    });
+
+    it('with every member on a lost box, takes its kind from the first pick and keeps the lost members', async () => {
+      const stored = ElementGroup.createInstance({ name: 'Back', subtype: 'screen', items: [f.model.getElement('2-3')!] });
+      await f.db.addGroup(stored);
+      await f.model.getAllGroups();
+      f.model.removeElementsForDevice(SECOND_BOX);
+
+      const editor = await open(GroupCtrl, { groupid: String(stored.id) });
+      tap(editor, '1-0');
+      expect(picked(editor)).toEqual(['Terrace roof']);
+      expect(
+        editor
+          .grid()
+          .filter((icon) => icon.refused)
+          .map((icon) => icon.name)
+          .sort(),
+      ).toEqual(['Front screen', 'Heater left', 'Heater right', 'Light']);
+      await editor.save();
+
+      expect(await groupRows(stored.id)).toEqual(['1-0', '2-3']);
     });
 
     it('stores a new group once, in list order, with the class of the first; the model opens it as relays', async () => {

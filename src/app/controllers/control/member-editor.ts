@@ -38,6 +38,14 @@ export function editedId(param: string | null): number | null {
   return id === NEW_ID || (Number.isInteger(id) && id > 0) ? id : null;
 }
 
+/**
+ * An icon of an editor's grid. The greyed look is only a hint (with nothing picked a group editor greys
+ * every icon, and any may be the first pick); a screen reader hears whether a tap is refused instead.
+ */
+export interface EditorIconView extends IconView {
+  refused: boolean;
+}
+
 /** The texts of the dialog that an empty selection opens. */
 export interface EmptySelectionTexts {
   title: string;
@@ -63,10 +71,8 @@ export abstract class MemberEditor {
   protected abstract readonly folder: Folder;
   protected abstract readonly emptySelection: EmptySelectionTexts;
   /** The grid as it is drawn. */
-  protected abstract readonly grid: Signal<IconView[]>;
+  protected abstract readonly grid: Signal<EditorIconView[]>;
 
-  /** What a screen reader hears for a greyed icon: it cannot be picked here. */
-  protected readonly greyedLabel = 'element-not-selectable';
   readonly name = signal('');
   /** False until the editor knows its elements and stored members. */
   readonly ready = signal(false);

@@ -37,11 +37,10 @@ export class SceneCtrl extends MemberEditor {
 
   protected readonly grid = computed(() => {
     const picks = this.picks();
-    return this.listed().map((element) => ({
-      ...iconView(element, null),
-      selected: picks.has(pickKey(element)),
-      configured: isUsableSceneMember(element),
-    }));
+    return this.listed().map((element) => {
+      const usable = isUsableSceneMember(element);
+      return { ...iconView(element, null), selected: picks.has(pickKey(element)), configured: usable, refused: !usable };
+    });
   });
 
   constructor() {

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDestroy } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { cloudOfflineOutline, lockClosed } from 'ionicons/icons';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
-import { PressHoldDirective } from '../../directives/press-hold.directive';
+import { IconTileComponent } from '../../directives/icon-tile.component';
 import { MdPipe } from '../../filters/md.pipe';
 import { TrustAsHtmlPipe } from '../../filters/trust-as-html.pipe';
 import { AppModel } from '../../services/app-model.service';
@@ -35,7 +34,7 @@ const WIZARD_STATE = 'settings.configure-element';
  */
 @Component({
   selector: 'orv-configuration-overview',
-  imports: [OrvPageDirective, ActionButtonsComponent, PressHoldDirective, IonButton, IonIcon, TranslatePipe, MdPipe, TrustAsHtmlPipe],
+  imports: [OrvPageDirective, ActionButtonsComponent, IconTileComponent, IonButton, TranslatePipe, MdPipe, TrustAsHtmlPipe],
   templateUrl: '../../views/settings/configuration-overview.html',
   styleUrls: ['../../views/control/overview.scss', '../../views/settings/configuration-overview.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,7 +48,6 @@ export class ConfigurationOverviewCtrl implements OnDestroy {
   private readonly log = inject(LogService);
 
   protected readonly title = inject(TranslationService).instant('configurate-elements');
-  protected readonly icons = { lock: lockClosed, unavailable: cloudOfflineOutline };
 
   readonly elements = signal<readonly Element[]>([]);
   /** The boxes scan for new elements (or the page has not learnt otherwise yet): the tiles are hidden. */
