@@ -174,6 +174,8 @@ describe('CommunicationService', () => {
     it.each<[string, Route]>([
       ['HTTP 500', () => ({ status: 500, text: 'box trouble' })],
       ['a body that is not JSON', () => ({ text: '<html>busy</html>' })],
+      ['an answer without a ModifiedItems list', () => ({ json: { Wsn: 7 } })],
+      ['an answer without a change number', () => ({ json: { ModifiedItems: [] } })],
       [
         'no connection',
         () => {
@@ -197,9 +199,47 @@ describe('CommunicationService', () => {
       expect(device.STATUS).toBe(STATUS.IDLE);
     });
 
+    it.each([
+      ['a change number that is not one', '{"ModifiedItems":[],"Wsn":"n/a"}'],
+      ['no item list', '{"Wsn":12}'],
+      ['an item list that is no list', '{"ModifiedItems":{"Name":"Element names"},"Wsn":12}'],
+      ['no object at all', '[]'],
+    ])('a box that keeps answering with %s is lost after the same four attempts as a failing one, once', async (_name, text) => {
+      const t = setup();
+      const device = box(1);
+      t.add(device);
+      t.setRoute(() => ({ text }));
+      const poll = watch(t.comm.poll(device));
+      await settle();
+      expect(device.STATUS).toBe(STATUS.RETRY);
+      expect(device.FAILCOUNT).toBe(1);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(t.events).not.toContain('failed 1');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.http.requests).toHaveLength(4);
+      expect(t.updateDB).not.toHaveBeenCalled();
+      expect(t.events.filter((e) => e === 'failed 1')).toHaveLength(1);
+      expect(t.events.slice(-3)).toEqual(['hide', 'failed 1', 'finished']);
+      expect(device.STATUS).toBe(STATUS.ERROR);
+      expect(poll.state).toBe('rejected');
+      expect(log).toContainEqual({ level: 'info', text: expect.stringContaining('device 1: not a poll answer: ') as string });
+    });
+
+    it('takes an answer with an entry that is no item: the rest goes to the store, and the poll ends well', async () => {
+      const t = setup();
+      const device = box(1);
+      t.setRoute(() => ({ text: '{"ModifiedItems":[null,"x",{"Name":"Element names","Index":[0,0,1],"Value":"Roof"}],"Wsn":9}' }));
+      const poll = watch(t.comm.poll(device));
+      await settle();
+      expect(t.updateDB).toHaveBeenCalledWith(device, {
+        ModifiedItems: [null, 'x', { Name: 'Element names', Index: [0, 0, 1], Value: 'Roof' }],
+        Wsn: '9',
+      });
+      expect(poll.state).toBe('resolved');
+      expect([device.STATUS, device.FAILCOUNT, device.WSN]).toEqual([STATUS.IDLE, 0, '9']);
+    });
+
     it.each<[string, (t: ReturnType<typeof setup>) => void, DeviceRecord]>([
-      ['an answer without a ModifiedItems list', (t) => t.setRoute(() => ({ json: { Wsn: 7 } })), box(1)],
-      ['an answer without a change number', (t) => t.setRoute(() => ({ json: { ModifiedItems: [] } })), box(1)],
       ['a store that cannot write', (t) => t.updateDB.mockRejectedValueOnce(new Error('disk full')), box(1)],
       ['a new box whose store row gets no row id', (t) => t.addDevice.mockRejectedValueOnce(new Error('no row id')), box(undefined)],
       ['a new box whose store row cannot be written', (t) => t.addDevice.mockRejectedValueOnce(new Error('locked')), box(undefined)],
