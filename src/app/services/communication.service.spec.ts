@@ -445,6 +445,25 @@ describe('CommunicationService', () => {
   });
 
   describe('one poll of a box at a time', () => {
+    it('a poll asked for while the box waits for its retry sends no second request', async () => {
+      const t = setup();
+      const device = box(1);
+      let calls = 0;
+      t.setRoute(() => (calls++ === 0 ? { status: 500 } : quiet()));
+      const first = watch(t.comm.poll(device));
+      await settle();
+      expect(device.STATUS).toBe(STATUS.RETRY);
+      const second = watch(t.comm.poll(device));
+      await settle();
+      expect(second.state).toBe('rejected');
+      expect(t.http.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.http.requests).toHaveLength(2);
+      expect(first.state).toBe('resolved');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.http.requests).toHaveLength(2);
+    });
+
     it('a write acknowledged during the poll keeps the box busy until the poll has ended', async () => {
       const t = setup();
       const device = box(1);
@@ -478,6 +497,30 @@ describe('CommunicationService', () => {
   });
 
   describe('a lost box', () => {
+    it('ends the writes of that box alone: a write of another box in flight resolves once that box answers', async () => {
+      const t = setup();
+      const lost = box(1, { STATUS: STATUS.BUSY });
+      const other = box(2, { STATUS: STATUS.BUSY });
+      t.add(lost, other);
+      let answerOther!: (a: FakeHttpAnswer) => void;
+      t.setRoute(() => new Promise((r) => (answerOther = r)));
+      const otherWrite = watch(t.comm.saveValue(other, 'Element position', 200));
+      const lostWrite = watch(t.comm.saveValue(lost, 'Element position', 100));
+      t.comm.continueQueue();
+      await settle();
+      expect(t.sent()).toEqual(['POST http://10.0.0.2/JSON/Vars/Element%20position?index0=0&index1=0&index2=0']);
+
+      TestBed.inject(ConnectionLostEvent).broadcast(lost);
+      await settle();
+      expect(lostWrite.state).toBe('rejected');
+      expect(otherWrite.state).toBe('pending');
+      answerOther({ text: 'OK' });
+      await settle();
+      expect(otherWrite).toEqual({ state: 'resolved', value: true });
+      expect(t.sent()).toHaveLength(1);
+      expect(other.STATUS).toBe(STATUS.IDLE);
+    });
+
     it('a commqueue-failed listener that throws keeps neither the write from settling nor the queue from finishing', async () => {
       const t = setup();
       const device = box(1);
