@@ -6,6 +6,16 @@ const lossDialog = (page: Page) => page.getByRole('dialog', { name: 'Communicati
 
 test.beforeEach(async ({ request }) => resetBox(request));
 
+/** The fault ends and the dialog is closed: the next cycle (every 15 s) reads the box in full again, and its elements show. */
+async function endFaultAndRecover(page: Page, request: APIRequestContext): Promise<void> {
+  await clearBoxLog(request);
+  await setBoxFault(request, 'none');
+  await page.locator('ion-modal.orv-dialog').getByRole('button', { name: 'OK' }).click();
+  await expect.poll(async () => (await boxPolls(request)).map(pollWsn), { timeout: 20_000 }).toContain('0');
+  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
+  await expect(icon(page, 'Pergola')).toHaveCount(1);
+}
+
 /**
  * Browser mode against a box that fails: the loss dialog shows, the fault ends, and without a reload the
  * fixed box is taken in again by the discovery cycle and read in full.
@@ -17,14 +27,7 @@ async function loseAndRecover(page: Page, request: APIRequestContext, fault: Box
   const faultStart = Date.now();
   await expect(lossDialog(page)).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(Math.max(0, faultStart + faultForMs - Date.now()));
-  await clearBoxLog(request);
-  await setBoxFault(request, 'none');
-  await page.locator('ion-modal.orv-dialog').getByRole('button', { name: 'OK' }).click();
-
-  // The next cycle (every 15 s) reads the box in full again, and its elements show.
-  await expect.poll(async () => (await boxPolls(request)).map(pollWsn), { timeout: 20_000 }).toContain('0');
-  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
-  await expect(icon(page, 'Pergola')).toHaveCount(1);
+  await endFaultAndRecover(page, request);
   // And it is polled on as usual after that.
   const polled = (await boxPolls(request)).length;
   await expect.poll(async () => (await boxPolls(request)).length, { timeout: 10_000 }).toBeGreaterThan(polled);
@@ -84,12 +87,7 @@ test('a box whose answers cannot be taken is lost and the user told; once it ans
   expect((await boxPolls(request)).map(pollWsn)).toEqual(['0', '0', '0', '0']);
   await expect(icon(page, 'Terrace roof')).toHaveCount(0);
 
-  await clearBoxLog(request);
-  await setBoxFault(request, 'none');
-  await page.locator('ion-modal.orv-dialog').getByRole('button', { name: 'OK' }).click();
-  await expect.poll(async () => (await boxPolls(request)).map(pollWsn), { timeout: 20_000 }).toContain('0');
-  await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
-  await expect(icon(page, 'Pergola')).toHaveCount(1);
+  await endFaultAndRecover(page, request);
   await expect(lossDialog(page)).toHaveCount(0);
 });
 

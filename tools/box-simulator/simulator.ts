@@ -31,11 +31,9 @@ export type { Installation } from './installation';
 
 /**
  * 'silent': never answers and holds the connection open; 'http500': status 500; 'garbage': status
- * 200 with a body that is no JSON; { slowMs }: answers normally after that delay.
- */
-/**
- * 'strayEntry' and 'badWsn' spoil only the poll answer, which is still JSON: a `null` entry first in its
- * list, or a "Wsn" that is no number. Every other request is answered as usual.
+ * 200 with a body that is no JSON; { slowMs }: answers normally after that delay. 'strayEntry' and
+ * 'badWsn' spoil only the poll answer, which is still JSON: a `null` entry first in its list, or a "Wsn"
+ * that is no number; every other request is answered as usual.
  */
 export type Fault = 'none' | 'silent' | 'http500' | 'garbage' | 'strayEntry' | 'badWsn' | { slowMs: number };
 type PollFlaw = Extract<Fault, 'strayEntry' | 'badWsn'>;
