@@ -100,4 +100,6 @@ test('an answer with an entry that is no item is taken: a rename shows, and the 
   await expect(icon(page, 'Roof north')).toHaveCount(1, { timeout: 10_000 });
   await page.waitForTimeout(3_000);
   await expect(lossDialog(page)).toHaveCount(0);
+  // The browser tests after this one meet a sound box.
+  await setBoxFault(request, 'none');
 });
