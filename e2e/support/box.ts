@@ -16,7 +16,7 @@ export interface BoxRequest {
   time: number;
 }
 
-export type BoxFault = 'none' | 'silent' | 'http500' | 'garbage' | { slowMs: number };
+export type BoxFault = 'none' | 'silent' | 'http500' | 'garbage' | 'strayEntry' | 'badWsn' | { slowMs: number };
 
 async function answer(res: APIResponse, what: string): Promise<unknown> {
   if (!res.ok()) throw new Error(`box control ${what} answered ${res.status()}: ${await res.text()}`);

@@ -506,6 +506,21 @@ describe('box simulator: faults', () => {
     });
   });
 
+  it('spoils only the poll answer with a stray entry or a bad change number, and still answers JSON', async () => {
+    await withBox({}, async (box) => {
+      const sound = JSON.parse((await httpRequest(box.url + pollPath)).text) as { ModifiedItems: unknown[]; Wsn: number };
+      box.setFault('strayEntry');
+      const stray = JSON.parse((await httpRequest(box.url + pollPath)).text) as typeof sound;
+      expect(stray.ModifiedItems).toEqual([null, ...sound.ModifiedItems]);
+      box.setFault('badWsn');
+      const bad = await httpRequest(box.url + pollPath);
+      expect(JSON.parse(bad.text)).toEqual({ ModifiedItems: sound.ModifiedItems, Wsn: 'n/a' });
+      expect((await httpRequest(box.url + readPath)).status).toBe(200);
+      expect((await write(box, 'Zip code', 0, '2000')).status).toBe(200);
+      expect(box.getCell('Zip code', [0, 0, 0])).toBe('2000');
+    });
+  });
+
   it('refuses a fault it does not know', async () => {
     await withBox({}, async (box) => {
       expect(() => box.setFault({ slowMs: -1 })).toThrow();

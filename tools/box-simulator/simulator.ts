@@ -31,9 +31,13 @@ export type { Installation } from './installation';
 
 /**
  * 'silent': never answers and holds the connection open; 'http500': status 500; 'garbage': status
- * 200 with a body that is no JSON; { slowMs }: answers normally after that delay.
+ * 200 with a body that is no JSON; { slowMs }: answers normally after that delay. 'strayEntry' and
+ * 'badWsn' spoil only the poll answer, which is still JSON: a `null` entry first in its list, or a "Wsn"
+ * that is no number; every other request is answered as usual.
  */
-export type Fault = 'none' | 'silent' | 'http500' | 'garbage' | { slowMs: number };
+export type Fault = 'none' | 'silent' | 'http500' | 'garbage' | 'strayEntry' | 'badWsn' | { slowMs: number };
+type PollFlaw = Extract<Fault, 'strayEntry' | 'badWsn'>;
+const isPollFlaw = (fault: Fault): fault is PollFlaw => fault === 'strayEntry' || fault === 'badWsn';
 
 /** 'poll': only the poll (/JSON/ModifiedItems) suffers the fault; 'command': only the box commands; 'all': every box request. */
 export type FaultScope = 'all' | 'poll' | 'command';
@@ -202,9 +206,9 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
     configurationSlots: () => model.configurationSlots(),
   };
 
-  const answerBox = (req: IncomingMessage, res: ServerResponse, url: URL, body: string): void => {
+  const answerBox = (req: IncomingMessage, res: ServerResponse, url: URL, body: string, flaw?: PollFlaw): void => {
     if (req.method === 'OPTIONS') return sendPreflight(res);
-    if (url.pathname === POLL_PATH && req.method === 'GET') return answerPoll(res, url, model);
+    if (url.pathname === POLL_PATH && req.method === 'GET') return answerPoll(res, url, model, flaw);
     if (url.pathname.startsWith(VARS_PREFIX)) return answerVars(req, res, url, body, model);
     const command = url.pathname.slice(1);
     if (COMMANDS.has(command) && req.method === 'GET') return sendAnswer(res, model.command(command, url.searchParams));
@@ -232,7 +236,7 @@ export async function startBoxSimulator(opts: BoxSimulatorOptions = {}): Promise
       if (current === 'garbage' && req.method !== 'OPTIONS') return sendText(res, 200, GARBAGE_BODY, 'text/html; charset=utf-8');
       if (req.method === 'GET' && readFailures.fails(itemName(url)))
         return sendJson(res, 500, { Result: 'ERROR', Detail: 'simulated read fault' });
-      answerBox(req, res, url, body);
+      answerBox(req, res, url, body, isPollFlaw(current) ? current : undefined);
     },
   });
 
@@ -282,12 +286,14 @@ function startTicker(model: BoxModel, tickMs: number): ReturnType<typeof setInte
   return ticker;
 }
 
-function answerPoll(res: ServerResponse, url: URL, model: BoxModel): void {
+function answerPoll(res: ServerResponse, url: URL, model: BoxModel, flaw?: PollFlaw): void {
   const since = parseChangeNumber(url.searchParams.get('wsn'));
   if (since === undefined) return sendJson(res, 400, { Result: 'ERROR', Detail: 'wsn must be a whole number 0..2^64-1' });
   const items = model.cells.changedSince(since).map((cell) => JSON.stringify({ Name: cell.name, Index: cell.index, Value: cell.value }));
+  if (flaw === 'strayEntry') items.unshift('null');
   // The change number is written as its exact digits: it may not fit a double.
-  sendRawJson(res, 200, `{"ModifiedItems":[${items.join(',')}],"Wsn":${model.cells.wsn().toString()}}`);
+  const wsn = flaw === 'badWsn' ? '"n/a"' : model.cells.wsn().toString();
+  sendRawJson(res, 200, `{"ModifiedItems":[${items.join(',')}],"Wsn":${wsn}}`);
 }
 
 /** The item name of a /JSON/Vars/ request; undefined for another request or a name that is not valid percent-encoding. */
@@ -413,12 +419,14 @@ function answerControl(req: IncomingMessage, res: ServerResponse, url: URL, body
 }
 
 function checkFault(fault: Fault): Fault {
-  if (fault === 'none' || fault === 'silent' || fault === 'http500' || fault === 'garbage') return fault;
+  if (fault === 'none' || fault === 'silent' || fault === 'http500' || fault === 'garbage' || isPollFlaw(fault)) return fault;
   if (isRecord(fault) && Object.keys(fault).length === 1) {
     const slowMs = fault['slowMs'];
     if (typeof slowMs === 'number' && Number.isFinite(slowMs) && slowMs >= 0 && slowMs <= 600000) return { slowMs };
   }
-  throw new Error(`a fault is 'none', 'silent', 'http500', 'garbage' or { slowMs: 0..600000 }, got ${JSON.stringify(fault)}`);
+  throw new Error(
+    `a fault is 'none', 'silent', 'http500', 'garbage', 'strayEntry', 'badWsn' or { slowMs: 0..600000 }, got ${JSON.stringify(fault)}`,
+  );
 }
 
 function checkIndex(index: CellIndex): CellIndex {

@@ -238,6 +238,28 @@ describe.each<StoreThread>(['page', 'worker'])('BrowserSqlAdapter persistence, s
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
   });
 
+  it('after one image that could not be stored, the commit waiting behind it and a later one are stored', async () => {
+    const store = new MemoryKeyValueStore<Uint8Array>();
+    const db = await browserAdapter(store, thread).open('ov.db');
+    await db.transaction([CREATE]);
+    let failFirst!: () => void;
+    vi.spyOn(store, 'put').mockImplementationOnce(
+      () => new Promise<void>((_resolve, reject) => (failFirst = () => reject(new Error('quota exceeded')))),
+    );
+    const insert = (v: string) => db.transaction([{ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] }]);
+    const first = insert('a');
+    await vi.waitFor(() => expect(failFirst).toBeDefined());
+    // Committed in memory while a's image is being stored: it waits for the next image.
+    const waiting = insert('b');
+    // Time for b to run up to its wait for the image (also through the worker's messages).
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    failFirst();
+    await expect(first).rejects.toThrow(/quota/);
+    await expect(waiting).resolves.toBeDefined();
+    await expect(insert('c')).resolves.toBeDefined();
+    expect(await values(await browserAdapter(store, thread).open('ov.db'))).toEqual(['a', 'b', 'c']);
+  });
+
   it('rejects a transaction whose image could not be stored', async () => {
     const store = new MemoryKeyValueStore<Uint8Array>();
     vi.spyOn(store, 'put').mockRejectedValue(new Error('quota exceeded'));

@@ -40,6 +40,20 @@ describe('parsePollAnswer', () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['"x"', 'x'],
+    ['42', 42],
+    ['true', true],
+    ['[1,"a"]', [1, 'a']],
+  ])('takes an answer with the entry %s among its items, the entry left at its place for the store to skip', (entry, kept) => {
+    const item = '{"Name":"Element names","Index":[0,0,1],"Value":"Roof"}';
+    expect(parsePollAnswer(`{"ModifiedItems":[${entry},${item}],"Wsn":8}`)).toEqual({
+      kind: 'answer',
+      answer: { ModifiedItems: [kept, { Name: 'Element names', Index: [0, 0, 1], Value: 'Roof' }], Wsn: '8' },
+    });
+  });
+
   it.each<[string, PollAnswerResult['kind']]>([
     ['', 'empty'],
     [' \r\n', 'empty'],
@@ -55,7 +69,10 @@ describe('parsePollAnswer', () => {
     ['{"ModifiedItems":[],"Wsn":"007"}', 'malformed'],
     ['{"ModifiedItems":[],"Wsn":18446744073709551616}', 'malformed'],
     ['{"ModifiedItems":[]}', 'malformed'],
-    ['{"ModifiedItems":[42],"Wsn":5}', 'malformed'],
+    ['{"ModifiedItems":[],"Wsn":null}', 'malformed'],
+    ['{"ModifiedItems":[],"Wsn":"n/a"}', 'malformed'],
+    ['{"ModifiedItems":[],"Wsn":[5]}', 'malformed'],
+    ['{"ModifiedItems":null,"Wsn":5}', 'malformed'],
   ])('sorts %j as %s', (text, kind) => {
     expect(parsePollAnswer(text).kind).toBe(kind);
   });

@@ -8,9 +8,15 @@ export interface PollAnswerItem {
   Value: unknown;
 }
 
+/**
+ * An entry of "ModifiedItems" as read: an item, or whatever else the box put in the list, which the store
+ * skips at its place like any other bad item.
+ */
+export type PollAnswerEntry = PollAnswerItem | null | string | number | boolean | unknown[];
+
 /** A poll answer ready for the mirror: numeric values as decimal text, the change number as exact digits. */
 export interface PollAnswer {
-  ModifiedItems: PollAnswerItem[];
+  ModifiedItems: PollAnswerEntry[];
   Wsn: string;
 }
 
@@ -20,7 +26,7 @@ export type PollAnswerResult =
   | { kind: 'empty' }
   /** Not JSON at all: the exchange itself went wrong. */
   | { kind: 'unparsable'; detail: string }
-  /** JSON, but not a poll answer. */
+  /** JSON, but not a poll answer (no item list, no valid change number): as failed as an answer that is no JSON. */
   | { kind: 'malformed'; detail: string };
 
 export type ValueAnswerResult = { ok: true; value: string } | { ok: false; detail: string };
@@ -43,15 +49,15 @@ export function parsePollAnswer(text: string): PollAnswerResult {
   if (!Array.isArray(items)) return { kind: 'malformed', detail: 'no "ModifiedItems" list' };
   const wsn = changeNumber(ownField(parsed, 'Wsn'));
   if (wsn === undefined) return { kind: 'malformed', detail: `"Wsn" is not a 64-bit whole number: ${excerpt(text)}` };
-  const modified: PollAnswerItem[] = [];
-  for (const item of items) {
-    if (!isRecord(item)) return { kind: 'malformed', detail: `an entry of "ModifiedItems" is not an object: ${excerpt(text)}` };
-    modified.push({
+  const modified = items.map((item): PollAnswerEntry => {
+    // One odd entry costs only itself: the rest of the answer is still taken.
+    if (!isRecord(item)) return plainJson(item) as PollAnswerEntry;
+    return {
       Name: plainJson(ownField(item, 'Name')),
       Index: plainJson(ownField(item, 'Index')),
       Value: valueText(ownField(item, 'Value')),
-    });
-  }
+    };
+  });
   return { kind: 'answer', answer: { ModifiedItems: modified, Wsn: wsn } };
 }
 

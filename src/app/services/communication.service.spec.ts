@@ -175,6 +175,8 @@ describe('CommunicationService', () => {
     it.each<[string, Route]>([
       ['HTTP 500', () => ({ status: 500, text: 'box trouble' })],
       ['a body that is not JSON', () => ({ text: '<html>busy</html>' })],
+      ['an answer without a ModifiedItems list', () => ({ json: { Wsn: 7 } })],
+      ['an answer without a change number', () => ({ json: { ModifiedItems: [] } })],
       [
         'no connection',
         () => {
@@ -198,9 +200,47 @@ describe('CommunicationService', () => {
       expect(device.STATUS).toBe(STATUS.IDLE);
     });
 
+    it.each([
+      ['a change number that is not one', '{"ModifiedItems":[],"Wsn":"n/a"}'],
+      ['no item list', '{"Wsn":12}'],
+      ['an item list that is no list', '{"ModifiedItems":{"Name":"Element names"},"Wsn":12}'],
+      ['no object at all', '[]'],
+    ])('a box that keeps answering with %s is lost after the same four attempts as a failing one, once', async (_name, text) => {
+      const t = setup();
+      const device = box(1);
+      t.add(device);
+      t.setRoute(() => ({ text }));
+      const poll = watch(t.comm.poll(device));
+      await settle();
+      expect(device.STATUS).toBe(STATUS.RETRY);
+      expect(device.FAILCOUNT).toBe(1);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(t.events).not.toContain('failed 1');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.http.requests).toHaveLength(4);
+      expect(t.updateDB).not.toHaveBeenCalled();
+      expect(t.events.filter((e) => e === 'failed 1')).toHaveLength(1);
+      expect(t.events.slice(-3)).toEqual(['hide', 'failed 1', 'finished']);
+      expect(device.STATUS).toBe(STATUS.ERROR);
+      expect(poll.state).toBe('rejected');
+      expect(log).toContainEqual({ level: 'info', text: expect.stringContaining('device 1: not a poll answer: ') as string });
+    });
+
+    it('takes an answer with an entry that is no item: the rest goes to the store, and the poll ends well', async () => {
+      const t = setup();
+      const device = box(1);
+      t.setRoute(() => ({ text: '{"ModifiedItems":[null,"x",{"Name":"Element names","Index":[0,0,1],"Value":"Roof"}],"Wsn":9}' }));
+      const poll = watch(t.comm.poll(device));
+      await settle();
+      expect(t.updateDB).toHaveBeenCalledWith(device, {
+        ModifiedItems: [null, 'x', { Name: 'Element names', Index: [0, 0, 1], Value: 'Roof' }],
+        Wsn: '9',
+      });
+      expect(poll.state).toBe('resolved');
+      expect([device.STATUS, device.FAILCOUNT, device.WSN]).toEqual([STATUS.IDLE, 0, '9']);
+    });
+
     it.each<[string, (t: ReturnType<typeof setup>) => void, DeviceRecord]>([
-      ['an answer without a ModifiedItems list', (t) => t.setRoute(() => ({ json: { Wsn: 7 } })), box(1)],
-      ['an answer without a change number', (t) => t.setRoute(() => ({ json: { ModifiedItems: [] } })), box(1)],
       ['a store that cannot write', (t) => t.updateDB.mockRejectedValueOnce(new Error('disk full')), box(1)],
       ['a new box whose store row gets no row id', (t) => t.addDevice.mockRejectedValueOnce(new Error('no row id')), box(undefined)],
       ['a new box whose store row cannot be written', (t) => t.addDevice.mockRejectedValueOnce(new Error('locked')), box(undefined)],
@@ -406,6 +446,25 @@ describe('CommunicationService', () => {
   });
 
   describe('one poll of a box at a time', () => {
+    it('a poll asked for while the box waits for its retry sends no second request', async () => {
+      const t = setup();
+      const device = box(1);
+      let calls = 0;
+      t.setRoute(() => (calls++ === 0 ? { status: 500 } : quiet()));
+      const first = watch(t.comm.poll(device));
+      await settle();
+      expect(device.STATUS).toBe(STATUS.RETRY);
+      const second = watch(t.comm.poll(device));
+      await settle();
+      expect(second.state).toBe('rejected');
+      expect(t.http.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(t.http.requests).toHaveLength(2);
+      expect(first.state).toBe('resolved');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.http.requests).toHaveLength(2);
+    });
+
     it('a write acknowledged during the poll keeps the box busy until the poll has ended', async () => {
       const t = setup();
       const device = box(1);
@@ -439,6 +498,30 @@ describe('CommunicationService', () => {
   });
 
   describe('a lost box', () => {
+    it('ends the writes of that box alone: a write of another box in flight resolves once that box answers', async () => {
+      const t = setup();
+      const lost = box(1, { STATUS: STATUS.BUSY });
+      const other = box(2, { STATUS: STATUS.BUSY });
+      t.add(lost, other);
+      let answerOther!: (a: FakeHttpAnswer) => void;
+      t.setRoute(() => new Promise((r) => (answerOther = r)));
+      const otherWrite = watch(t.comm.saveValue(other, 'Element position', 200));
+      const lostWrite = watch(t.comm.saveValue(lost, 'Element position', 100));
+      t.comm.continueQueue();
+      await settle();
+      expect(t.sent()).toEqual(['POST http://10.0.0.2/JSON/Vars/Element%20position?index0=0&index1=0&index2=0']);
+
+      TestBed.inject(ConnectionLostEvent).broadcast(lost);
+      await settle();
+      expect(lostWrite.state).toBe('rejected');
+      expect(otherWrite.state).toBe('pending');
+      answerOther({ text: 'OK' });
+      await settle();
+      expect(otherWrite).toEqual({ state: 'resolved', value: true });
+      expect(t.sent()).toHaveLength(1);
+      expect(other.STATUS).toBe(STATUS.IDLE);
+    });
+
     it('a commqueue-failed listener that throws keeps neither the write from settling nor the queue from finishing', async () => {
       const t = setup();
       const device = box(1);

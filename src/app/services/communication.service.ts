@@ -223,13 +223,18 @@ export class CommunicationService {
     if (outcome.ok) {
       this.log.info(`received ModItems : updating device ${device.ID}`);
       const parsed = parsePollAnswer(outcome.response.text);
-      if (parsed.kind !== 'unparsable') {
-        if (parsed.kind === 'malformed') this.log.info(`device ${device.ID}: not a poll answer: ${parsed.detail}`);
-        const merged = parsed.kind !== 'malformed' && (await this.merge(device, parsed.kind === 'answer' ? parsed.answer : ''));
+      if (parsed.kind === 'answer' || parsed.kind === 'empty') {
+        const merged = await this.merge(device, parsed.kind === 'answer' ? parsed.answer : '');
         if (run.lost) return run.drop();
         return this.endPoll(device, run, merged, settle);
       }
-      this.log.info(`device ${device.ID}: poll answer is not JSON: ${parsed.detail}`);
+      // An answer that cannot be taken would come back the same at every poll: it counts as a failed
+      // attempt, so a box that keeps sending it is declared lost and the user is told.
+      this.log.info(
+        parsed.kind === 'malformed'
+          ? `device ${device.ID}: not a poll answer: ${parsed.detail}`
+          : `device ${device.ID}: poll answer is not JSON: ${parsed.detail}`,
+      );
     } else {
       this.log.info(`device ${device.ID}: poll failed`, outcome.error);
     }

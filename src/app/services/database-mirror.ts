@@ -1,4 +1,5 @@
 import type { PollAnswerItem } from './box-answer';
+import { ITEM } from './dto/box-items';
 
 /** One item cell of a poll answer as it goes into the mirror. */
 export interface MirrorCell {
@@ -19,18 +20,26 @@ export interface MirrorPlan {
 }
 
 /**
- * What a poll answer writes into the mirror. The items come from a box, so each is checked: one without
- * a name or without three whole-number indexes is left out, and the rest of the answer still goes in.
+ * What a poll answer writes into the mirror. The items come from a box, so each is checked: an entry that
+ * is not an item, one without a name, without three whole-number indexes of 0 or more, or without a value
+ * is left out, and the rest of the answer still goes in.
  */
 export function planMirror(items: readonly unknown[]): MirrorPlan {
   const plan: MirrorPlan = { cells: [], names: [], skipped: [] };
   items.forEach((raw, at) => {
-    const item = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<PollAnswerItem>;
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return plan.skipped.push({ at, reason: 'not an item object' });
+    const item = raw as Partial<PollAnswerItem>;
     const name = item.Name;
     if (typeof name !== 'string' || name === '') return plan.skipped.push({ at, reason: 'no item name' });
     const index = Array.isArray(item.Index) && item.Index.length === 3 ? item.Index.map(wholeNumber) : null;
-    if (!index || index.some((n) => n === null)) return plan.skipped.push({ at, reason: `"${name}" has no index of three whole numbers` });
+    if (!index || index.some((n) => n === null || n < 0)) {
+      return plan.skipped.push({ at, reason: `"${name}" has no index of three whole numbers of 0 or more` });
+    }
     if (!('Value' in item) || item.Value === undefined) return plan.skipped.push({ at, reason: `"${name}" has no value` });
+    // The mirror keeps text alone, so a name that came as an object or a list would read as its JSON.
+    if (name === ITEM.ELEMENT_NAMES && typeof item.Value !== 'string' && typeof item.Value !== 'number') {
+      return plan.skipped.push({ at, reason: `"${name}" value is not a text` });
+    }
     const [d1, d2, d3] = index as number[];
     plan.cells.push({ key: name, d1, d2, d3, value: valueText(item.Value) });
     if (!plan.names.includes(name)) plan.names.push(name);

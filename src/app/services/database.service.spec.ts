@@ -289,6 +289,36 @@ describe('DatabaseService: updateDB', () => {
     expect(await db.getAll('Bad index')).toEqual([]);
   });
 
+  it('keeps a name that came as no text out of the mirror and logs it, so the element keeps the name it had', async () => {
+    const { db, log } = await started();
+    const box = device();
+    await db.updateDB(box, {
+      Wsn: '3',
+      ModifiedItems: [cell('Element names', [0, 0, 1], 'Roof'), cell('Element names', [0, 0, 2], 'Screen')],
+    });
+    await db.updateDB(box, {
+      Wsn: '4',
+      ModifiedItems: [
+        cell('Element names', [0, 0, 1], { x: 1 }),
+        cell('Element names', [0, 0, 2], null),
+        cell('Element names', [0, 0, 3], ['a', 'b']),
+        cell('Element names', [0, 0, -4], 'Minus'),
+        cell('Element names', [0, 0, 5], 42),
+      ] as never,
+    });
+    expect((await db.getAll('Element names', true)).map((row) => [row.d3, row.value])).toEqual([
+      [1, 'Roof'],
+      [2, 'Screen'],
+      [5, '42'],
+    ]);
+    expect(log.filter((line) => line.level === 'error').map((line) => line.text)).toEqual([
+      'box 1: poll item 0 skipped: "Element names" value is not a text',
+      'box 1: poll item 1 skipped: "Element names" value is not a text',
+      'box 1: poll item 2 skipped: "Element names" value is not a text',
+      'box 1: poll item 3 skipped: "Element names" has no index of three whole numbers of 0 or more',
+    ]);
+  });
+
   it('rolls the whole answer back when one row fails, sends nothing and keeps the number', async () => {
     const { db, adapter, events } = await started();
     await raw(adapter, `CREATE TRIGGER boom BEFORE INSERT ON tblValues WHEN NEW.key = 'Boom' BEGIN SELECT RAISE(ABORT, 'boom'); END`);

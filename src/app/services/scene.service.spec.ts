@@ -322,6 +322,30 @@ describe('SceneService against the box simulator', () => {
     expect(stops(fast)).toEqual([]);
   });
 
+  it("a run stopped and run again: a late answer to the first run's write changes nothing in the second", async () => {
+    rig = await connect([slow]);
+    const [box] = rig.boxes;
+    const scene = await rig.store('Twice', [[box, 0, 900]]);
+    let answerLate!: (reason: Error) => void;
+    vi.spyOn(TestBed.inject(CommunicationService), 'saveValue').mockImplementationOnce(
+      () => new Promise<true>((_resolve, reject) => (answerLate = reject)),
+    );
+    rig.scenes.activateScene(scene);
+    rig.dialogs.currDialog!.close(1);
+    await until(() => !rig!.scenes.bSceneActivated && stops(slow).length === 1, 'the first run to stop');
+
+    slow.clearLog();
+    rig.scenes.activateScene(scene);
+    await until(() => positionWrites(slow).length === 1, "the second run's write");
+    answerLate(new Error('the first write failed, late'));
+    await pause(100);
+    expect(rig.scenes.bSceneActivated).toBe(true);
+    expect(rig.scenes.activeElements).toEqual(scene.items);
+    expect(rig.dialogs.opened.map((d) => d.open)).toEqual([false, true]);
+    rig.dialogs.currDialog!.close(1);
+    await until(() => stops(slow).length === 1, 'the second run to stop');
+  });
+
   it('a box lost during the run takes its members off the run, which then ends', async () => {
     rig = await connect([fast, slow]);
     const [fastBox, slowBox] = rig.boxes;

@@ -41,6 +41,7 @@ describe('LED settings', () => {
     ['no favourite', {}, true, false],
     ['all three equal', { brightness: 200, hue: 120, frequency: 50 }, true, true],
     ['another hue on a colour LED', { brightness: 200, hue: 10, frequency: 50 }, true, false],
+    ['another frequency on a colour LED', { brightness: 200, hue: 120, frequency: 10 }, true, false],
     ['another hue on a white LED', { brightness: 200, hue: 10, frequency: 50 }, false, true],
     ['only the brightness, on a white LED', { brightness: 200 }, false, true],
     ['another brightness', { brightness: 100 }, false, false],
