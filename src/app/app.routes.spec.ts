@@ -2,11 +2,11 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouteReuseStrategy, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { APP_STATES, type StateRouteData } from './app.states';
+import { APP_STATES, type StateName, type StateRouteData } from './app.states';
 import { buildRoutes, STATE_COMPONENTS, type StateScreens } from './app.routes';
 import { BootService } from './services/boot.service';
 import { Session } from './services/session';
-import { stateHref } from './services/state-paths';
+import { stateHref, type StateParamsInput } from './services/state-paths';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { StateService, type StateRef } from './services/state.service';
 import { catchLog } from './services/testing/log-lines';
@@ -68,7 +68,7 @@ describe('router states', () => {
     expect(APP_STATES.filter((x) => 'abstract' in x).map((x) => x.name)).toEqual(['control.element', 'settings.configure-element']);
   });
 
-  it.each([
+  it.each<[StateName, StateParamsInput, string]>([
     ['control.overview', { folder: 0 }, '/control/overview/0'],
     ['control.element.edit-name', { id: '1-3' }, '/control/element/edit-name/1-3'],
     ['control.vyla', { id: 5, group: 1 }, '/control/vyla/5/1'],
@@ -82,6 +82,7 @@ describe('router states', () => {
 
   it('refuses links to abstract or unknown states and states missing a parameter', () => {
     expect(() => state.href('control.element')).toThrow(/abstract/);
+    // @ts-expect-error a name outside the state table does not compile; the table still refuses it at run time
     expect(() => state.href('control.nothing')).toThrow(/unknown/);
     expect(() => state.href('control.blade', { id: 1 })).toThrow(/group/);
   });
@@ -140,6 +141,7 @@ describe('router states', () => {
       state.is('control.blade', { group: 1 }),
       state.is('control'),
     ]).toEqual([true, true, false, false]);
+    // @ts-expect-error the prefix of a name is no name; it must not count as the state it begins
     expect([state.includes('control'), state.includes('control.blade'), state.includes('settings'), state.includes('control.bla')]).toEqual(
       [true, true, false, false],
     );

@@ -1,6 +1,6 @@
 import { inject, type Type } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type CanActivateFn, type ResolveFn, type Route, type Routes } from '@angular/router';
-import { APP_STATES, DEFAULT_STATE, type StateDef, type StateName, type StateRouteData } from './app.states';
+import { APP_STATES, DEFAULT_STATE, type NamedStateDef, type StateDef, type StateName, type StateRouteData } from './app.states';
 import { ControlCtrl } from './controllers/control/control.controller';
 import { OverviewCtrl } from './controllers/control/overview.controller';
 import { BootService } from './services/boot.service';
@@ -103,7 +103,7 @@ function screenOf(screen: StateScreen | undefined): Pick<Route, 'component' | 'l
   return 'load' in screen ? { loadComponent: screen.load } : { component: screen };
 }
 
-function routesFor(state: StateDef, components: Partial<Record<string, StateScreen>>): Route[] {
+function routesFor(state: NamedStateDef, components: Partial<Record<string, StateScreen>>): Route[] {
   const children = APP_STATES.filter((s) => parentName(s.name) === state.name).flatMap((s) => routesFor(s, components));
   const path = state.url.slice(1);
   // An abstract state cannot be entered: its own URL leads where every URL naming no state does.

@@ -27,7 +27,7 @@ export type StateView = 'main' | 'control-content' | 'settings-content';
 
 /** What each route derived from a state carries, so the state service can name the state a route belongs to. */
 export interface StateRouteData {
-  state: string;
+  state: StateName;
   /** Values of optional parameters that this route's URL leaves out. */
   defaults?: Record<string, string>;
 }
@@ -71,6 +71,9 @@ export const APP_STATES = [
 ] as const satisfies readonly StateDef[];
 
 export type StateName = (typeof APP_STATES)[number]['name'];
+
+/** A row of the state table, its name typed. */
+export type NamedStateDef = StateDef & { readonly name: StateName };
 
 /** The state that every URL naming no state leads to. */
 export const DEFAULT_STATE: StateName = 'loading';

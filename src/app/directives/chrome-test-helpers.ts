@@ -5,6 +5,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTestAdapters } from '../adapters/adapter-providers';
+import type { StateName } from '../app.states';
 import { DiscoveryService } from '../services/discovery.service';
 import type { StateParamsInput } from '../services/state-paths';
 import { StateService, type StateChangeListener } from '../services/state.service';
@@ -21,7 +22,7 @@ export class FakeChromeState extends FakeStateService {
     return () => this.starts.splice(this.starts.indexOf(fn), 1);
   }
 
-  override go(name: string, params: StateParamsInput = {}): Promise<boolean> {
+  override go(name: StateName, params: StateParamsInput = {}): Promise<boolean> {
     const to = { name, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v ?? '')])) };
     for (const fn of [...this.starts]) fn(to, this.current());
     return super.go(name, params);

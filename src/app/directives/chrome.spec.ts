@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { StateName } from '../app.states';
 import { EventBus } from '../services/events/event-bus.service';
 import { HistoryService } from '../services/history.service';
 import { InterfaceLockService } from '../services/interface-lock.service';
@@ -18,6 +19,7 @@ import { NavTitleComponent } from './nav-title.component';
 import { OrvPageDirective } from './orv-page.directive';
 import { OrvView } from './orv-view';
 import { OrvViewDirective } from './orv-view.directive';
+import type { BackAction } from './page-declaration';
 
 /** A screen as the control screens write theirs. */
 @Component({
@@ -55,7 +57,7 @@ class TestScreen {
   readonly icons = input<string | undefined>(undefined);
   readonly help = input<unknown>(undefined);
   readonly reset = input<string | undefined>(undefined);
-  readonly backAction = input<string | undefined>(undefined);
+  readonly backAction = input<BackAction | undefined>(undefined);
   readonly buttons = input(0);
   readonly barState = input<unknown>(undefined);
   readonly barSize = input<unknown>(undefined);
@@ -70,7 +72,7 @@ interface ScreenSetup {
   icons?: string;
   help?: unknown;
   reset?: string;
-  backAction?: string;
+  backAction?: BackAction;
   buttons?: number;
   barState?: unknown;
   barSize?: unknown;
@@ -136,7 +138,7 @@ describe('the page chrome', () => {
     await fixture.whenStable();
   });
 
-  async function show(setup: ScreenSetup | null, state = setup ? 'control.blade' : 'nowifi'): Promise<void> {
+  async function show(setup: ScreenSetup | null, state: StateName = setup ? 'control.blade' : 'nowifi'): Promise<void> {
     // Every screen is entered through a state change, which starts before the screen is set up.
     void TestBed.inject(FakeChromeState).go(state);
     await enter(setup);

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, effect, inject, input, signal, untracked, type OnInit } from '@angular/core';
+import { LogService } from '../services/log.service';
 import { TranslationService } from '../services/translation.service';
 import { OrvView, type PageEnterMark } from './orv-view';
 import {
@@ -7,6 +8,7 @@ import {
   declaredTitle,
   declaresStackReset,
   parseBackAction,
+  type BackAction,
   type Declared,
   type IconsHolder,
 } from './page-declaration';
@@ -40,11 +42,12 @@ export class OrvPageDirective implements OnInit {
   /** The back button's label; "false" removes it; absent: the translation of "back". */
   readonly back = input<Declared>();
   /** The screen's return point: a state name, optionally with its parameters, e.g. settings.list({'page':'my-app'}). */
-  readonly backAction = input<string | null | undefined>(undefined, { alias: 'back-action' });
+  readonly backAction = input<BackAction | '' | null | undefined>(undefined, { alias: 'back-action' });
 
   protected readonly enter = signal<PageEnterMark>(null);
   private readonly orvView = inject(OrvView);
   private readonly translation = inject(TranslationService);
+  private readonly log = inject(LogService);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private ready = false;
 
@@ -63,8 +66,10 @@ export class OrvPageDirective implements OnInit {
     this.orvView.setHelpContent(declaredHelp(this.help()));
     if (declaresStackReset(this.resetStack())) this.orvView.resetStack();
     this.orvView.setBack(declaredBackLabel(this.back(), this.translation.instant('back')));
-    const returnPoint = parseBackAction(this.backAction());
+    const declared = this.backAction();
+    const returnPoint = parseBackAction(declared);
     if (returnPoint) this.orvView.setBackAction(returnPoint.state, returnPoint.params);
+    else if (declared) this.log.warn(`back-action ${declared} names no state; no return point pushed`);
     this.enter.set(this.orvView.enterMark());
     this.orvView.registerPage(this.element);
     this.ready = true;

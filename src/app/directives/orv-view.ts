@@ -1,4 +1,5 @@
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import type { StateName } from '../app.states';
 import { DIALOG_OPEN, DialogService } from '../services/dialog.service';
 import { DiscoveryService } from '../services/discovery.service';
 import { ConnectionLostEvent } from '../services/events/connection-lost-event.service';
@@ -161,7 +162,7 @@ export class OrvView {
     if (n !== null) this.part('action-button-container')?.setButtons(n);
   }
 
-  setBackAction(state: string, params?: StateParamsInput): void {
+  setBackAction(state: StateName, params?: StateParamsInput): void {
     this.history.setBackAction(state, params);
   }
 

@@ -1,5 +1,6 @@
+import type { StateName } from '../app.states';
 import type { ReturnPoint } from '../services/back-stack';
-import type { StateParamsInput } from '../services/state-paths';
+import { isStateName, type StateParamsInput } from '../services/state-paths';
 
 /** A help dialog given by the screen itself: two translation keys. */
 export interface HelpRecord {
@@ -42,15 +43,27 @@ export function declaredBackLabel(back: Declared, translatedDefault: string): st
 }
 
 /**
- * `back-action`: a state name, optionally followed by a parameter record in parentheses whose single
- * quotes stand for double quotes, e.g. `control.overview({'folder':1})`. Parameters that are not a
- * JSON record are left out; absent or empty text gives no return point.
+ * A `back-action` text: a state name, optionally followed by a parameter record in parentheses whose
+ * single quotes stand for double quotes, e.g. `control.overview({'folder':1})`.
+ */
+export type BackAction = StateName | `${StateName}(${string})`;
+
+/** The `back-action` text of a return point; screens build theirs here rather than by hand. */
+export function backAction(state: StateName, params?: StateParamsInput): BackAction {
+  return params === undefined ? state : `${state}(${JSON.stringify(params).replace(/"/g, "'")})`;
+}
+
+/**
+ * The return point of a `back-action` text. Parameters that are not a JSON record are left out;
+ * absent or empty text, or a name that is no state, gives no return point.
  */
 export function parseBackAction(text: string | null | undefined): ReturnPoint | null {
   if (isAbsent(text) || text === '') return null;
   const open = text.indexOf('(');
-  if (open < 0) return { state: text, params: {} };
-  return { state: text.slice(0, open), params: parseParams(text.slice(open + 1, -1).replace(/'/g, '"')) };
+  const state = open < 0 ? text : text.slice(0, open);
+  if (!isStateName(state)) return null;
+  if (open < 0) return { state, params: {} };
+  return { state, params: parseParams(text.slice(open + 1, -1).replace(/'/g, '"')) };
 }
 
 function parseParams(json: string): StateParamsInput {

@@ -1,8 +1,9 @@
+import type { StateName } from '../app.states';
 import { isSameOrDescendant, type StateParamsInput } from './state-paths';
 
 /** A place the back navigation can return to. */
 export interface ReturnPoint {
-  state: string;
+  state: StateName;
   params: StateParamsInput;
 }
 

@@ -1,5 +1,5 @@
 import { commandUrl, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
-import type { CommandName } from './dto/box-items';
+import type { CommandName, ItemName } from './dto/box-items';
 
 describe('box URLs', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('box URLs', () => {
     expect(pollUrl(address, wsn)).toBe(url);
   });
 
-  it.each<[string, IndexTriple | undefined, string, string]>([
+  it.each<[ItemName, IndexTriple | undefined, string, string]>([
     [
       'Live positions',
       [0, 0, 3],
@@ -31,7 +31,7 @@ describe('box URLs', () => {
     ],
     // A name is never more than letters and blanks; anything else stays inside the path segment.
     [
-      'a/b?c=1&d',
+      'a/b?c=1&d' as ItemName,
       [0, 0, 0],
       'http://1.2.3.4/JSON/Vars/a%2Fb%3Fc%3D1%26d?index0=0&index1=0&index2=0',
       'http://1.2.3.4/JSON/Vars/a%2Fb%3Fc%3D1%26d?index0=0&index1=0&index2=0',

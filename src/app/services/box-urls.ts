@@ -1,4 +1,4 @@
-import { BOX_CELL, type CommandName, type IndexTriple } from './dto/box-items';
+import { BOX_CELL, type CommandName, type IndexTriple, type ItemName } from './dto/box-items';
 
 export type { IndexTriple } from './dto/box-items';
 
@@ -13,12 +13,12 @@ export function pollUrl(address: string, wsn: string): string {
 }
 
 /** An item read: the box expects the blanks of the name as "+" here. */
-export function itemReadUrl(address: string, name: string, index: IndexTriple = DEFAULT_INDEX): string {
+export function itemReadUrl(address: string, name: ItemName, index: IndexTriple = DEFAULT_INDEX): string {
   return itemUrl(address, name, '+', index);
 }
 
 /** An item write: the box expects the blanks of the name as "%20" here. */
-export function itemWriteUrl(address: string, name: string, index: IndexTriple = DEFAULT_INDEX): string {
+export function itemWriteUrl(address: string, name: ItemName, index: IndexTriple = DEFAULT_INDEX): string {
   return itemUrl(address, name, '%20', index);
 }
 
@@ -34,7 +34,7 @@ export function commandUrl(address: string, command: CommandName, params: Comman
   return `${base(address)}/${encodeURIComponent(command)}${query.length > 0 ? `?${query.join('&')}` : ''}`;
 }
 
-function itemUrl(address: string, name: string, blank: string, index: IndexTriple): string {
+function itemUrl(address: string, name: ItemName, blank: string, index: IndexTriple): string {
   // Each word is encoded on its own, so nothing in a name can leave the path segment.
   const path = name.split(' ').map(encodeURIComponent).join(blank);
   const query = index.map((value, i) => `index${i}=${encodeURIComponent(String(value))}`).join('&');

@@ -4,7 +4,7 @@ import { parsePollAnswer, parseValueAnswer, type PollAnswer } from './box-answer
 import { commandUrl, DEFAULT_INDEX, itemReadUrl, itemWriteUrl, pollUrl, type CommandParams, type IndexTriple } from './box-urls';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
-import type { CommandName } from './dto/box-items';
+import type { CommandName, ItemName } from './dto/box-items';
 import { isBusy, STATUS, type DeviceRecord } from './dto/device-record';
 import { isBoxAddress } from './dto/discovery-reply';
 import { CommQueueFinishedEvent } from './events/comm-queue-finished-event.service';
@@ -30,7 +30,7 @@ export interface RequestAttempt {
 /** One write waiting in the queue, with the settling of the promise its caller holds. */
 export interface QueuedWrite {
   device: DeviceRecord;
-  key: string;
+  key: ItemName;
   val: WriteValue;
   position: IndexTriple;
   settle: Settle<true>;
@@ -121,7 +121,7 @@ export class CommunicationService {
   }
 
   /** Reads one item straight from the box; resolves with its "Value" as text. */
-  getValue(ref: DeviceRef, key: string, index: IndexTriple = DEFAULT_INDEX): Promise<string> {
+  getValue(ref: DeviceRef, key: ItemName, index: IndexTriple = DEFAULT_INDEX): Promise<string> {
     const device = this.resolve(ref, `read ${key}`);
     if (!device) return Promise.reject();
     const url = itemReadUrl(device.IP, key, index);
@@ -141,7 +141,7 @@ export class CommunicationService {
   }
 
   /** Writes one item; while its box is busy the write waits in the queue. Resolves with true once acknowledged. */
-  saveValue(ref: DeviceRef, key: string, value: WriteValue, index: IndexTriple = DEFAULT_INDEX): Promise<true> {
+  saveValue(ref: DeviceRef, key: ItemName, value: WriteValue, index: IndexTriple = DEFAULT_INDEX): Promise<true> {
     this.log.info('saving value');
     const device = this.resolve(ref, `save ${key}`);
     if (!device) return Promise.reject(new Error(`cannot save ${key}: no box with an address for ${describe(ref)}`));

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FakeNetworkAdapter } from '../adapters/fake-network.adapter';
 import type { ConnectionType } from '../adapters/network.adapter';
+import type { StateName } from '../app.states';
 import { ConnectionService } from './connection.service';
 import { DatabaseService } from './database.service';
 import { DialogService } from './dialog.service';
@@ -13,7 +14,7 @@ import { FakeStateService } from './testing/fake-state.service';
 import { catchLog } from './testing/log-lines';
 import { TranslationService } from './translation.service';
 
-function setUp(options: { state?: string; type?: ConnectionType; storeReady?: boolean; browser?: boolean } = {}) {
+function setUp(options: { state?: StateName; type?: ConnectionType; storeReady?: boolean; browser?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { StateName } from '../app.states';
 import { planGoBack, pushReturnPoint, type BackPlan, type ReturnPoint } from './back-stack';
 import type { StateParamsInput } from './state-paths';
 
@@ -11,7 +12,7 @@ export class HistoryService {
   /** Oldest first; the last entry is the next way back. */
   queue: readonly ReturnPoint[] = [];
 
-  setBackAction(state: string, params: StateParamsInput = {}): void {
+  setBackAction(state: StateName, params: StateParamsInput = {}): void {
     this.queue = pushReturnPoint(this.queue, { state, params });
   }
 

@@ -1,7 +1,8 @@
+import type { ItemName } from './dto/box-items';
 import { FREE, nextLockState, type LockEvent, type LockState } from './interface-lock-rules';
 
-const ITEMS = ['Element position'];
-const saving = (key: string): LockEvent => ({ kind: 'value-saving', key });
+const ITEMS: readonly ItemName[] = ['Element position'];
+const saving = (key: ItemName): LockEvent => ({ kind: 'value-saving', key });
 const FINISHED: LockEvent = { kind: 'commqueue-finished' };
 const HELP_OPENS: LockEvent = { kind: 'lock' };
 const RELEASE: LockEvent = { kind: 'unlock' };

@@ -1,3 +1,5 @@
+import type { ItemName } from './dto/box-items';
+
 /** The lock flag (a run of writes is under way) and whether the page container ignores touches. */
 export interface LockState {
   readonly flagged: boolean;
@@ -8,7 +10,7 @@ export const FREE: LockState = { flagged: false, touchLocked: false };
 
 export type LockEvent =
   /** A write attempt starts, for this box item. */
-  | { kind: 'value-saving'; key: string }
+  | { kind: 'value-saving'; key: ItemName | undefined }
   /** The write queue has drained (also at the end of every poll). */
   | { kind: 'commqueue-finished' }
   /** The screen is taken out of reach without starting a run (the help dialog opens). */
@@ -28,11 +30,11 @@ export interface LockStep {
  * One event of the interface lock. Only the write that starts a run decides whether the screen is
  * locked: while the flag is set, further writes change nothing, and the run's end releases everything.
  */
-export function nextLockState(state: LockState, event: LockEvent, lockingItems: readonly string[]): LockStep {
+export function nextLockState(state: LockState, event: LockEvent, lockingItems: readonly ItemName[]): LockStep {
   switch (event.kind) {
     case 'value-saving': {
       if (state.flagged) return { state, touch: 'keep' };
-      const locks = lockingItems.includes(event.key);
+      const locks = event.key !== undefined && lockingItems.includes(event.key);
       return { state: { flagged: true, touchLocked: state.touchLocked || locks }, touch: locks ? 'lock' : 'keep' };
     }
     case 'commqueue-finished':

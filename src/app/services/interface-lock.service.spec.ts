@@ -1,3 +1,4 @@
+import type { ItemName } from './dto/box-items';
 import { DOCUMENT } from '@angular/common';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -17,7 +18,7 @@ describe('InterfaceLockService', () => {
   let lock: InterfaceLockService;
   let icon: HTMLElement;
   const box = { ID: 1, IP: '127.0.0.1', STATUS: STATUS.IDLE } as unknown as DeviceRecord;
-  const saving = (key: string) => TestBed.inject(ValueSavingEvent).broadcast({ device: box, key, value: 500 });
+  const saving = (key: ItemName) => TestBed.inject(ValueSavingEvent).broadcast({ device: box, key, value: 500 });
   const finished = () => TestBed.inject(CommQueueFinishedEvent).broadcast();
 
   beforeEach(() => {

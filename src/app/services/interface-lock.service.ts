@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ITEM } from './dto/box-items';
+import { ITEM, type ItemName } from './dto/box-items';
 import { CommQueueFinishedEvent } from './events/comm-queue-finished-event.service';
 import type { ValueSaving } from './events/app-events';
 import { ValueSavingEvent } from './events/value-saving-event.service';
@@ -18,7 +18,7 @@ export interface PageContainer {
 @Injectable({ providedIn: 'root' })
 export class InterfaceLockService {
   /** The box items whose writes lock the screen. */
-  readonly arrParamsLockInterface: readonly string[] = [ITEM.ELEMENT_POSITION];
+  readonly arrParamsLockInterface: readonly ItemName[] = [ITEM.ELEMENT_POSITION];
 
   private readonly syncIcon = inject(SyncIcon);
   private lock: LockState = FREE;
@@ -53,7 +53,7 @@ export class InterfaceLockService {
 
   checkToLockInterface(write: ValueSaving | undefined): void {
     // A payload without an item name still starts a run; it just cannot be a position write.
-    this.apply({ kind: 'value-saving', key: typeof write?.key === 'string' ? write.key : '' });
+    this.apply({ kind: 'value-saving', key: write?.key });
   }
 
   checkToUnlockInterface(): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
+import type { StateName } from '../app.states';
 import { chromeTestProviders, FakeChromeState, FakeDiscovery } from '../directives/chrome-test-helpers';
 import { FakeDialogService } from '../testing/fake-dialog.service';
 import type { ReturnPoint } from './back-stack';
@@ -24,14 +25,16 @@ describe('NavigationService', () => {
     navigation = TestBed.inject(NavigationService);
   });
 
-  function at(name: string, params: Record<string, string>, queue: ReturnPoint[], browser = false): void {
+  function at(name: StateName, params: Record<string, string>, queue: ReturnPoint[], browser = false): void {
     state.name = name;
     state.params = params;
     history.queue = queue;
     TestBed.inject(Session).browser = browser;
   }
 
-  it.each<[string, string, ReturnPoint[], boolean, { name: string; params: Record<string, string> } | 'exit', ReturnPoint[], boolean]>([
+  it.each<
+    [string, StateName, ReturnPoint[], boolean, { name: StateName; params: Record<string, string> } | 'exit', ReturnPoint[], boolean]
+  >([
     ['home, empty stack, phone: stops discovery and exits', 'control.overview', [], false, 'exit', [], false],
     [
       'home folder 2, empty stack, browser: folder 0',
@@ -146,6 +149,7 @@ describe('NavigationService', () => {
   it('a state that cannot be entered is logged and does not mark the next change as back', async () => {
     const log = catchLog();
     vi.spyOn(state, 'go').mockReturnValue(Promise.reject(new Error('unknown state')));
+    // @ts-expect-error a return point names a state of the table; this one shows the router's refusal is still logged
     at('control.blade', {}, [{ state: 'no.such', params: {} }]);
     navigation.goBack();
     await Promise.resolve();

@@ -1,10 +1,11 @@
 import type { CommunicationService, WriteValue } from './communication.service';
 import type { DeviceService } from './device.service';
+import type { ItemName } from './dto/box-items';
 import type { DeviceRecord } from './dto/device-record';
 import { DEFAULT_INDEX } from './box-urls';
 
 /** One item write of a network change, at [0, 0, 0]. */
-export type NetworkWrite = readonly [key: string, value: WriteValue];
+export type NetworkWrite = readonly [key: ItemName, value: WriteValue];
 
 /**
  * Sends new network settings to a box, in the given order, and marks the box lost at once without

@@ -1,14 +1,19 @@
-import { APP_STATES, type StateDef } from '../app.states';
+import { APP_STATES, type NamedStateDef, type StateName } from '../app.states';
 
 /** Parameter values as callers give them; they travel as texts. */
 export type StateParamsInput = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-const STATES: ReadonlyMap<string, StateDef> = new Map(APP_STATES.map((s) => [s.name, s]));
+const STATES: ReadonlyMap<string, NamedStateDef> = new Map(APP_STATES.map((s) => [s.name, s]));
+
+/** A name from outside the app's code (a screen declaration, stored data) checked against the state table. */
+export function isStateName(name: string): name is StateName {
+  return STATES.has(name);
+}
 
 /** The state and its ancestors, outermost first: control.element.edit-name gives control, control.element, control.element.edit-name. */
-export function stateChain(name: string): StateDef[] {
+export function stateChain(name: StateName): NamedStateDef[] {
   const parts = name.split('.');
-  const chain: StateDef[] = [];
+  const chain: NamedStateDef[] = [];
   for (let i = 1; i <= parts.length; i++) {
     const state = STATES.get(parts.slice(0, i).join('.'));
     if (!state) throw new Error(`unknown state ${JSON.stringify(name)}`);
@@ -18,7 +23,7 @@ export function stateChain(name: string): StateDef[] {
 }
 
 /** True when `current` is `name` itself or one of its descendants. */
-export function isSameOrDescendant(current: string, name: string): boolean {
+export function isSameOrDescendant(current: string, name: StateName): boolean {
   return current === name || current.startsWith(name + '.');
 }
 
@@ -26,7 +31,7 @@ export function isSameOrDescendant(current: string, name: string): boolean {
  * The link of a state from its name and parameters: the URL parts of its chain with every parameter
  * filled in, URL-encoded. An optional trailing parameter that is empty is left out with its slash.
  */
-export function stateHref(name: string, params: StateParamsInput = {}): string {
+export function stateHref(name: StateName, params: StateParamsInput = {}): string {
   const chain = stateChain(name);
   const target = chain[chain.length - 1];
   if (target.abstract) throw new Error(`state ${name} is abstract and cannot be entered`);

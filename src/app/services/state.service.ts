@@ -1,12 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, GuardsCheckStart, NavigationEnd, Router } from '@angular/router';
-import type { StateRouteData } from '../app.states';
+import type { StateName, StateRouteData } from '../app.states';
 import { LogService } from './log.service';
 import { isSameOrDescendant, stateHref, type StateParamsInput } from './state-paths';
 
 /** A state as the app sees it: its dotted name and its parameters as texts. */
 export interface StateRef {
-  name: string;
+  /** Empty until the router has entered its first state. */
+  name: StateName | '';
   params: Record<string, string>;
 }
 
@@ -41,7 +42,7 @@ export class StateService {
   }
 
   /** Enters a state; resolves with false when the change did not happen, rejects for a state that cannot be entered. */
-  go(name: string, params: StateParamsInput = {}): Promise<boolean> {
+  go(name: StateName, params: StateParamsInput = {}): Promise<boolean> {
     let href: string;
     try {
       href = stateHref(name, params);
@@ -53,14 +54,14 @@ export class StateService {
   }
 
   /** True when the current state is `name` and every given parameter has the given value. */
-  is(name: string, params?: StateParamsInput): boolean {
+  is(name: StateName, params?: StateParamsInput): boolean {
     const current = this.state();
     if (current.name !== name) return false;
     return Object.entries(params ?? {}).every(([key, value]) => current.params[key] === String(value ?? ''));
   }
 
   /** True when the current state is `name` or one of its descendants. */
-  includes(name: string): boolean {
+  includes(name: StateName): boolean {
     return isSameOrDescendant(this.state().name, name);
   }
 
@@ -68,11 +69,11 @@ export class StateService {
     return this.state();
   }
 
-  currentName(): string {
+  currentName(): StateName | '' {
     return this.state().name;
   }
 
-  href(name: string, params: StateParamsInput = {}): string {
+  href(name: StateName, params: StateParamsInput = {}): string {
     return stateHref(name, params);
   }
 

@@ -4,6 +4,7 @@ import { OrvView } from '../directives/orv-view';
 import type { HelpContent } from '../directives/page-declaration';
 import type { ReturnPoint } from '../services/back-stack';
 import type { IndexTriple } from '../services/box-urls';
+import type { ItemName } from '../services/dto/box-items';
 import { CommunicationService } from '../services/communication.service';
 import { DeviceService } from '../services/device.service';
 import type { AppEventName } from '../services/events/event-bus.service';
@@ -22,7 +23,7 @@ export interface ChromeTestHooks {
   /** Puts a page with one button (#orv-test-tap, its taps counted in data-taps) into the shell's content view. */
   showTestPage(): void;
   /** Writes an item of the first box known. */
-  saveValue(key: string, value: string | number, index: IndexTriple): Promise<unknown>;
+  saveValue(key: ItemName, value: string | number, index: IndexTriple): Promise<unknown>;
   /** How often each counted event was broadcast. */
   heard(): Record<string, number>;
 }

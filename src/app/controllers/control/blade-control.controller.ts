@@ -6,7 +6,7 @@ import { BladeMoveComponent } from '../../directives/elements/blade-move.compone
 import { BladeRotateComponent } from '../../directives/elements/blade-rotate.component';
 import { IconToggleButtonComponent, type IconToggleOption } from '../../directives/icon-toggle-button.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
-import type { IconsHolder } from '../../directives/page-declaration';
+import { backAction, type BackAction, type IconsHolder } from '../../directives/page-declaration';
 import { RoofElement } from '../../services/dto/elements/cover-element';
 import { Element } from '../../services/dto/elements/element';
 import {
@@ -70,7 +70,7 @@ export class BladeControlCtrl extends CoverControl {
   protected readonly target: ControlTarget | null;
   protected readonly title: string;
   protected readonly iconsholder: IconsHolder;
-  protected readonly backAction: string;
+  protected readonly backAction: BackAction;
   protected readonly hasMultipleModes: boolean;
   private readonly kind: RoofKind;
 
@@ -93,7 +93,7 @@ export class BladeControlCtrl extends CoverControl {
     this.kind = target?.first.type === Element.VYLA ? VYLA_ROOF : BLADE_ROOF;
     this.hasMultipleModes = this.kind.hasMultipleModes;
     this.title = target?.item.getName() ?? '';
-    this.backAction = `control.overview({'folder':${target?.elementFolder ?? 0}})`;
+    this.backAction = backAction('control.overview', { folder: target?.elementFolder ?? 0 });
     // The weather in force shows for an element only.
     this.iconsholder = target && !target.isGroup ? { weather: inject(WeatherService).getWeatherForElement(target.first) } : undefined;
     if (!target) {

@@ -13,7 +13,7 @@ import type { CommandParams, IndexTriple } from '../../services/box-urls';
 import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DialogService } from '../../services/dialog.service';
-import type { CommandName } from '../../services/dto/box-items';
+import type { CommandName, ItemName } from '../../services/dto/box-items';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { STATUS, type DeviceRecord } from '../../services/dto/device-record';
 import type { Element } from '../../services/dto/elements/element';
@@ -80,7 +80,7 @@ export function answerFor(slots: Record<number, Slot>): PollAnswer {
 
 export interface Write {
   device: DeviceRef;
-  key: string;
+  key: ItemName;
   value: WriteValue;
   index: IndexTriple;
 }
@@ -107,7 +107,7 @@ interface PendingWrite extends Write {
 
 interface PendingRead {
   device: DeviceRef;
-  key: string;
+  key: ItemName;
   index: IndexTriple;
   answer(value: string | null): void;
 }
@@ -129,12 +129,12 @@ export class FakeBoxLink {
   failCommands = new Set<string>();
   /** Writes and commands in the order they reached the box. */
   sent: string[] = [];
-  reads: Array<{ device: DeviceRef; key: string; index: IndexTriple }> = [];
+  reads: Array<{ device: DeviceRef; key: ItemName; index: IndexTriple }> = [];
   pending: PendingRead[] = [];
   values = new Map<string, string | null>();
   holdReads = false;
 
-  saveValue(device: DeviceRef, key: string, value: WriteValue, index: IndexTriple = [0, 0, 0]): Promise<true> {
+  saveValue(device: DeviceRef, key: ItemName, value: WriteValue, index: IndexTriple = [0, 0, 0]): Promise<true> {
     const write = { device, key, value, index };
     this.writes.push(write);
     if (!this.holdWrites) {
@@ -158,7 +158,7 @@ export class FakeBoxLink {
     this.pendingWrites.shift()?.answer(ok);
   }
 
-  getValue(device: DeviceRef, key: string, index: IndexTriple = [0, 0, 0]): Promise<string> {
+  getValue(device: DeviceRef, key: ItemName, index: IndexTriple = [0, 0, 0]): Promise<string> {
     this.reads.push({ device, key, index });
     return new Promise<string>((resolve, reject) => {
       const answer = (value: string | null): void => (value === null ? reject(new Error('no answer')) : resolve(value));
@@ -192,7 +192,7 @@ export class FakeBoxLink {
     return this.writes.filter((w) => w.key === 'Element position').map((w) => String(w.value));
   }
 
-  readsOf(key: string): number {
+  readsOf(key: ItemName): number {
     return this.reads.filter((r) => r.key === key).length;
   }
 }

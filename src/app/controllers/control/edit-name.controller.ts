@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { EnterClosesKeyboardDirective } from '../../directives/enter-closes-keyboard.directive';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
+import { backAction } from '../../directives/page-declaration';
 import { AppModel } from '../../services/app-model.service';
 import { ITEM } from '../../services/dto/box-items';
 import type { Element } from '../../services/dto/elements/element';
@@ -32,7 +33,7 @@ export class EditNameCtrl {
   private readonly log = inject(LogService);
 
   readonly title = inject(TranslationService).instant('edit-name');
-  readonly backAction = "control.overview({'folder':0})";
+  readonly backAction = backAction('control.overview', { folder: 0 });
   readonly element = signal<Element | undefined>(undefined);
   readonly name = signal('');
 

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { power } from 'ionicons/icons';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
+import { backAction, type BackAction } from '../../directives/page-declaration';
 import { AppModel } from '../../services/app-model.service';
 import { ITEM } from '../../services/dto/box-items';
 import type { Element } from '../../services/dto/elements/element';
@@ -35,7 +36,7 @@ export class GenericControlCtrl {
   /** The output or group; null when the parameters name none (the screen leaves at once). */
   protected readonly target: ControlTarget | null;
   protected readonly title: string;
-  protected readonly backAction: string;
+  protected readonly backAction: BackAction;
   /** On while the first member's left or right contact is closed. */
   protected readonly state = signal(false);
   /** Counts the taps, so a failed write turns back only the state its own tap set. */
@@ -51,7 +52,7 @@ export class GenericControlCtrl {
     });
     this.target = target;
     this.title = target?.item.getName() ?? '';
-    this.backAction = `control.overview({'folder':${target?.elementFolder ?? 0}})`;
+    this.backAction = backAction('control.overview', { folder: target?.elementFolder ?? 0 });
     if (!target) {
       // After the page declaration took effect, so the way back is the one it declared.
       afterNextRender(() => this.session.leave());

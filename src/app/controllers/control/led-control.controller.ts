@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bulb, star } from 'ionicons/icons';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
+import { backAction, type BackAction } from '../../directives/page-declaration';
 import { PressHoldDirective } from '../../directives/press-hold.directive';
 import { SimpleHorizontalSliderComponent, type SliderUpdate } from '../../directives/simple-horizontal-slider.component';
 import { AppModel } from '../../services/app-model.service';
@@ -67,7 +68,7 @@ export class LedControlCtrl {
   /** The light or group; null when the parameters name none (the screen leaves at once). */
   protected readonly target: ControlTarget | null;
   protected readonly title: string;
-  protected readonly backAction: string;
+  protected readonly backAction: BackAction;
   /** A colour LED: the element's, or the group's first member's, subtype is RGB. */
   protected readonly isRGB: boolean;
 
@@ -91,7 +92,7 @@ export class LedControlCtrl {
     });
     this.target = target;
     this.title = target?.item.getName() ?? '';
-    this.backAction = `control.overview({'folder':${target?.elementFolder ?? 0}})`;
+    this.backAction = backAction('control.overview', { folder: target?.elementFolder ?? 0 });
     this.isRGB = target?.first.subtype === LedElement.RGB;
     if (!target) {
       // After the page declaration took effect, so the way back is the one it declared.

@@ -1,15 +1,16 @@
+import type { StateName } from '../../app.states';
 import type { IconLooks } from '../../directives/icon-tile.component';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { ElementScene } from '../../services/dto/collections/element-scene';
 import type { Element } from '../../services/dto/elements/element';
-import type { StateParamsInput } from '../../services/state-paths';
+import { isStateName, type StateParamsInput } from '../../services/state-paths';
 
 /** What an icon of the home screen stands for: an element, a group or a scene. */
 export type OverviewItem = Element | ElementGroup | ElementScene;
 
 /** What a tap on an icon does while nothing is selected. */
 export type TapOutcome =
-  { kind: 'nothing' } | { kind: 'run-scene'; scene: ElementScene } | { kind: 'open'; state: string; params: StateParamsInput };
+  { kind: 'nothing' } | { kind: 'run-scene'; scene: ElementScene } | { kind: 'open'; state: StateName; params: StateParamsInput };
 
 /**
  * A scene runs; a group opens the control screen of its kind, an element that of its type, each told
@@ -19,8 +20,11 @@ export type TapOutcome =
 export function tapOutcome(item: OverviewItem): TapOutcome {
   if (!item.configured || item.locked || !item.available) return { kind: 'nothing' };
   if (item instanceof ElementScene) return { kind: 'run-scene', scene: item };
-  if (item instanceof ElementGroup)
-    return { kind: 'open', state: `control.${item.subtype.toLowerCase()}`, params: { id: item.id, group: 1 } };
+  if (item instanceof ElementGroup) {
+    // The kind of a group is stored text; one that names no control screen opens nothing.
+    const state = `control.${item.subtype.toLowerCase()}`;
+    return isStateName(state) ? { kind: 'open', state, params: { id: item.id, group: 1 } } : { kind: 'nothing' };
+  }
   return { kind: 'open', state: `control.${item.getTypeName()}`, params: { id: item.id, group: 0 } };
 }
 

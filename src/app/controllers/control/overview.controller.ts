@@ -14,6 +14,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, arrowForward } from 'ionicons/icons';
+import type { StateName } from '../../app.states';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
@@ -388,7 +389,7 @@ export class OverviewCtrl implements OnDestroy {
     this.updateElements();
   }
 
-  private open(state: string, params: StateParamsInput): void {
+  private open(state: StateName, params: StateParamsInput): void {
     this.stateService.go(state, params).catch((reason: unknown) => this.log.error(`could not open ${state}`, reason));
   }
 

@@ -5,7 +5,7 @@ import { caretBack, caretDown, caretForward, caretUp, star, stop } from 'ionicon
 import { ScreenHorizontalComponent } from '../../directives/elements/screen-horizontal.component';
 import { ScreenVerticalComponent } from '../../directives/elements/screen-vertical.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
-import type { IconsHolder } from '../../directives/page-declaration';
+import { backAction, type BackAction, type IconsHolder } from '../../directives/page-declaration';
 import { CoverElement } from '../../services/dto/elements/cover-element';
 import { Element } from '../../services/dto/elements/element';
 import { ScreenElement } from '../../services/dto/elements/screen-element';
@@ -44,7 +44,7 @@ export class ScreenControlCtrl extends CoverControl {
   protected readonly target: ControlTarget | null;
   protected readonly title: string;
   protected readonly iconsholder: IconsHolder;
-  protected readonly backAction: string;
+  protected readonly backAction: BackAction;
   protected readonly isHorizontal: boolean;
   /** The arrows in the order drawn: a column from the top, or a row from the left, with the star between. */
   protected readonly arrows: { first: Arrow; last: Arrow };
@@ -70,7 +70,7 @@ export class ScreenControlCtrl extends CoverControl {
     });
     this.target = target;
     this.title = target?.item.getName() ?? '';
-    this.backAction = `control.overview({'folder':${target?.elementFolder ?? 0}})`;
+    this.backAction = backAction('control.overview', { folder: target?.elementFolder ?? 0 });
     // The weather in force shows for an element only.
     this.iconsholder = target && !target.isGroup ? { weather: inject(WeatherService).getWeatherForElement(target.first) } : undefined;
     this.isHorizontal = isHorizontalScreen(target?.first.subtype ?? 0);

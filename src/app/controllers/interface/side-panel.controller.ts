@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { StateName } from '../../app.states';
 import { AppInfoService } from '../../services/app-info.service';
 import { LogService } from '../../services/log.service';
 import type { StateParamsInput } from '../../services/state-paths';
@@ -48,7 +49,7 @@ export class SidePanelCtrl {
     this.appInfo.openWebsite().catch((reason: unknown) => this.log.error('the web site did not open', reason));
   }
 
-  private go(state: string, params: StateParamsInput): void {
+  private go(state: StateName, params: StateParamsInput): void {
     void this.menus.close();
     this.state.go(state, params).catch((reason: unknown) => this.log.error(`${state} did not open`, reason));
   }

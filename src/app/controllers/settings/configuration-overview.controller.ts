@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { StateName } from '../../app.states';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { IconTileComponent } from '../../directives/icon-tile.component';
@@ -67,7 +68,7 @@ export class ConfigurationOverviewCtrl implements OnDestroy {
   /** A tile opens the element's configuration wizard, whatever its looks; nothing while the boxes scan. */
   iconTap(element: Element): void {
     if (this.scanning()) return;
-    const state = `${WIZARD_STATE}.${element.getTypeName()}`;
+    const state: StateName = `${WIZARD_STATE}.${element.getTypeName()}`;
     this.stateService.go(state, { id: element.id }).catch((reason: unknown) => this.log.error(`could not open ${state}`, reason));
   }
 

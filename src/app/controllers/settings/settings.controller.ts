@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
+import { backAction } from '../../directives/page-declaration';
 import { SettingItemComponent } from '../../directives/setting-item.component';
 import { listBackLabel } from '../../services/dto/settings-catalogue';
 import { listPageKey, PAGE } from '../../services/dto/settings-pages';
@@ -29,6 +30,6 @@ export class SettingsCtrl {
   /** The root has no title, which hides the whole navigation bar. */
   readonly title = this.isStart ? null : this.translation.instant(this.page);
   readonly back = this.translation.instant(listBackLabel(this.settings.getParent(this.page)));
-  readonly backAction = `settings.list(${JSON.stringify({ page: this.isStart ? '' : this.page }).replace(/"/g, "'")})`;
+  readonly backAction = backAction('settings.list', { page: this.isStart ? '' : this.page });
   readonly help = this.entry?.help ?? false;
 }

@@ -1,3 +1,4 @@
+import type { StateName } from '../../app.states';
 import { ITEM, SETTING, type ItemName, type SettingKey } from './box-items';
 import { PAGE, type PageKey } from './settings-pages';
 
@@ -26,7 +27,7 @@ export interface SettingsCatalogueEntry {
   /** The rows of this node's list page, in order. */
   readonly sub?: readonly PageKey[];
   /** The state a tap on the row opens (without parameters). */
-  readonly state?: string;
+  readonly state?: StateName;
   readonly sublabel?: SubLabel;
   /** Translation key of a fixed second line. */
   readonly sublabelstatic?: string;
@@ -100,7 +101,7 @@ export function catalogueParent(catalogue: SettingsCatalogue, key: PageKey): Pag
 }
 
 /** What a row opens: the list page of its own key, a state, or nothing. */
-export type RowTarget = { state: 'settings.list'; params: { page: PageKey } } | { state: string; params: Record<string, never> } | null;
+export type RowTarget = { state: 'settings.list'; params: { page: PageKey } } | { state: StateName; params: Record<string, never> } | null;
 
 export function rowTarget(key: PageKey, entry: SettingsCatalogueEntry | undefined): RowTarget {
   if (entry?.sub) return { state: 'settings.list', params: { page: key } };

@@ -1,3 +1,4 @@
+import type { ItemName } from '../dto/box-items';
 import type { DeviceRecord } from '../dto/device-record';
 import type { ElementGroup } from '../dto/collections/element-group';
 import type { ElementScene } from '../dto/collections/element-scene';
@@ -47,7 +48,7 @@ export interface DeviceUpdate {
 
 export interface ValueSaving {
   device: DeviceRecord;
-  key: string;
+  key: ItemName;
   /** The value as the caller of the write passed it. */
   value: string | number;
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { StateName } from '../../app.states';
 import type { StateParamsInput } from '../state-paths';
 import type { StateRef } from '../state.service';
 
@@ -8,14 +9,14 @@ import type { StateRef } from '../state.service';
  */
 @Injectable()
 export class FakeStateService {
-  name = 'loading';
+  name: StateName | '' = 'loading';
   params: Record<string, string> = {};
-  readonly moves: Array<{ name: string; params: Record<string, string> }> = [];
+  readonly moves: Array<{ name: StateName; params: Record<string, string> }> = [];
   /** While true, moves stay pending until `settle`: the router is still on its way. */
   hold = false;
   private pending: Array<() => void> = [];
 
-  go(name: string, params: StateParamsInput = {}): Promise<boolean> {
+  go(name: StateName, params: StateParamsInput = {}): Promise<boolean> {
     const texts = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v ?? '')]));
     this.moves.push({ name, params: texts });
     const enter = () => {
@@ -36,11 +37,11 @@ export class FakeStateService {
     for (const finish of pending) finish();
   }
 
-  is(name: string, params?: StateParamsInput): boolean {
+  is(name: StateName, params?: StateParamsInput): boolean {
     return this.name === name && Object.entries(params ?? {}).every(([k, v]) => this.params[k] === String(v ?? ''));
   }
 
-  includes(name: string): boolean {
+  includes(name: StateName): boolean {
     return this.name === name || this.name.startsWith(name + '.');
   }
 
@@ -48,7 +49,7 @@ export class FakeStateService {
     return { name: this.name, params: this.params };
   }
 
-  currentName(): string {
+  currentName(): StateName | '' {
     return this.name;
   }
 }

@@ -7,10 +7,13 @@ export type Translate = (key: string) => string;
 /** Live-updated elements carry "box-slot" text ids, cold-built ones a running number. */
 export type ElementId = string | number;
 
+/** The kinds' names, as `getTypeName` gives them; each names a control and a configuration state. */
+export type ElementTypeName = 'blade' | 'vyla' | 'led' | 'screen' | 'generic';
+
 /** The parts of a record that the kind fixes. */
 export interface ElementKind {
   type: number;
-  typeName: string;
+  typeName: ElementTypeName;
   class: string;
   typeId: number;
 }
@@ -32,7 +35,7 @@ export abstract class Element {
   name: string;
   readonly type: number;
   /** Also the translation key of the kind and the last part of its control and configuration states. */
-  readonly typeName: string;
+  readonly typeName: ElementTypeName;
   id: ElementId;
   configured = false;
   /** The model stores 1 or 0 (bit 31 of the type word); the home screen flips it while a lock command runs. */
@@ -85,7 +88,7 @@ export abstract class Element {
   }
 
   /** Picks the "control." and "settings.configure-element." states. */
-  getTypeName(): string {
+  getTypeName(): ElementTypeName {
     return this.typeName;
   }
 

@@ -1,6 +1,6 @@
 import { CoverElement } from './cover-element';
 import { ELEMENT_TYPE } from './element-type-word';
-import type { ElementId, Translate } from './element';
+import type { ElementId, ElementTypeName, Translate } from './element';
 
 /** A screen (awning), or a relay output when its subtype is above HORIZONTAL. */
 export class ScreenElement extends CoverElement {
@@ -49,7 +49,7 @@ export class ScreenElement extends CoverElement {
     return this.isRelay() ? 'other' : 'screen';
   }
 
-  override getTypeName(): string {
+  override getTypeName(): ElementTypeName {
     return this.isRelay() ? 'generic' : 'screen';
   }
 }
