@@ -40,6 +40,10 @@ describe('a tap on an icon', () => {
     expect(tapOutcome(make())).toEqual({ kind: 'open', state, params });
   });
 
+  it.each(['element', 'overview', 'nonsense'])('on a group whose stored kind %s names no control screen opens nothing', (subtype) => {
+    expect(tapOutcome(group(subtype, true))).toEqual({ kind: 'unknown-group-kind', subtype });
+  });
+
   it('on a scene runs it', () => {
     const scene = ElementScene.createInstance({ id: 2 });
     expect(tapOutcome(scene)).toEqual({ kind: 'run-scene', scene });

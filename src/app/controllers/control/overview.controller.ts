@@ -185,6 +185,8 @@ export class OverviewCtrl implements OnDestroy {
     const outcome = tapOutcome(item);
     if (outcome.kind === 'run-scene') this.sceneService.activateScene(outcome.scene);
     else if (outcome.kind === 'open') this.open(outcome.state, outcome.params);
+    else if (outcome.kind === 'unknown-group-kind')
+      this.log.warn(`group ${String(item.id)} has the unknown kind ${JSON.stringify(outcome.subtype)}`);
   }
 
   iconHold(item: OverviewItem): void {
