@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import type { KeptGroupMember } from '../../services/database.service';
+import type { KeptGroupMember } from '../../services/group-store';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import type { Element } from '../../services/dto/elements/element';
 import { groupToStore, keptMembers, looksNormalInGroup, openedGroup, pickKey, tapInGroup, type GroupPicks } from './editor-picks';
@@ -53,7 +53,7 @@ export class GroupCtrl extends MemberEditor {
     void this.load(
       base.id,
       base.name,
-      () => this.db.getElementsForGroup(base),
+      () => this.model.getElementsForGroup(base),
       (stored) => {
         this.stored.set(stored);
         this.picks.set(openedGroup(stored, this.listed()));
@@ -73,12 +73,9 @@ export class GroupCtrl extends MemberEditor {
     group.name = this.name();
     if (base.id === NEW_ID) {
       group.order = this.model.groups.length;
-      await this.db.addGroup(group);
-      // The group is stored: a reload that fails leaves it on the model's list as added, and the save
-      // stands (told as failed, a second Save would store the group twice).
-      await this.model.getAllGroups().catch((reason: unknown) => this.log.error('could not reload the groups', reason));
+      await this.model.addGroup(group);
     } else {
-      await this.db.updateGroup(group, this.kept());
+      await this.model.updateGroup(group, this.kept());
     }
     return 'stored';
   }
