@@ -1,17 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DatabaseRunner, optionalNumber, optionalText, requireId } from './database-runner';
 import { ElementGroup } from './dto/collections/element-group';
+import type { GroupMemberRow, KeptGroupMember } from './dto/collections/member-rows';
 import type { Element } from './dto/elements/element';
 import { EventBus } from './events/event-bus.service';
-
-export interface GroupMemberRow {
-  groupid: number;
-  elemid: number;
-  deviceid: number;
-}
-
-/** A stored member written back as it was: its box and slot. */
-export type KeptGroupMember = Omit<GroupMemberRow, 'groupid'>;
 
 /** The id a group row was just given: AUTOINCREMENT hands out ever larger ids, so it is the largest. */
 const NEW_GROUP_ID = '(SELECT MAX(id) FROM tblGroups)';

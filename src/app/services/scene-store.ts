@@ -2,19 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { valueText } from './database-mirror';
 import { DatabaseRunner, optionalNumber, requireId } from './database-runner';
 import { ElementScene } from './dto/collections/element-scene';
+import type { KeptSceneMember, SceneMemberRow } from './dto/collections/member-rows';
 import type { SceneElement } from './dto/collections/scene-element';
 import { EventBus } from './events/event-bus.service';
 import { memberOf, storedMemberOf } from './group-store';
-
-export interface SceneMemberRow {
-  sceneid: number;
-  elemid: number;
-  deviceid: number;
-  elementvalue: string;
-}
-
-/** A stored member written back as it was: its box, slot and value. */
-export type KeptSceneMember = Omit<SceneMemberRow, 'sceneid'>;
 
 /** The id a scene row was just given: AUTOINCREMENT hands out ever larger ids, so it is the largest. */
 const NEW_SCENE_ID = '(SELECT MAX(id) FROM tblScenes)';

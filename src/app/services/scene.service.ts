@@ -8,6 +8,7 @@ import { DeviceService } from './device.service';
 import { DialogService, type DialogHandle } from './dialog.service';
 import { ITEM, type IndexTriple, type ItemName } from './dto/box-items';
 import type { ElementScene } from './dto/collections/element-scene';
+import type { KeptSceneMember, SceneMemberRow } from './dto/collections/member-rows';
 import type { SceneElement } from './dto/collections/scene-element';
 import { isReachable, type DeviceRecord } from './dto/device-record';
 import type { Element } from './dto/elements/element';
@@ -19,7 +20,7 @@ import { LogService } from './log.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
 import { arrivalRuleOf, hasArrived } from './scene-arrival';
 import { sceneMembersOf, type StoredSceneMember } from './scene-members';
-import { SceneStore, type KeptSceneMember, type SceneMemberRow } from './scene-store';
+import { SceneStore } from './scene-store';
 import { TranslationService } from './translation.service';
 
 /** Items whose change may mean that a member of the running scene has arrived. */

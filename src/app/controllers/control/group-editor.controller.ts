@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import type { KeptGroupMember } from '../../services/group-store';
+import type { KeptGroupMember } from '../../services/dto/collections/member-rows';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import type { Element } from '../../services/dto/elements/element';
 import { groupToStore, keptMembers, looksNormalInGroup, openedGroup, pickKey, tapInGroup, type GroupPicks } from './editor-picks';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import type { KeptSceneMember } from '../../services/scene-store';
+import type { KeptSceneMember } from '../../services/dto/collections/member-rows';
 import { ElementScene } from '../../services/dto/collections/element-scene';
 import { SceneElement } from '../../services/dto/collections/scene-element';
 import type { Element } from '../../services/dto/elements/element';

@@ -57,10 +57,7 @@ export class ApplicationResetCtrl {
    * deletion succeeded, so a failed kind keeps what it showed. True when both succeeded.
    */
   private async resetAllSettings(): Promise<boolean> {
-    const [groups, scenes] = await Promise.allSettled([
-      this.model.deleteAllGroups(),
-      this.scenes.deleteAllScenes(),
-    ]);
+    const [groups, scenes] = await Promise.allSettled([this.model.deleteAllGroups(), this.scenes.deleteAllScenes()]);
     if (groups.status === 'rejected') this.log.error('the groups could not be deleted', groups.reason);
     if (scenes.status === 'rejected') this.log.error('the scenes could not be deleted', scenes.reason);
     return groups.status === 'fulfilled' && scenes.status === 'fulfilled';
