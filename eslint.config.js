@@ -18,6 +18,10 @@ const ONLY_TEST_SERVERS_FROM_TOOLS = {
 const NO_PLATFORM = { regex: '^@capacitor(-community)?/', message: 'Only adapters reach the platform.' };
 const NO_ROUTES = { regex: '(^|/)app\\.routes$', message: 'Services import no route file; the route data lives in app.states.' };
 const NO_ADAPTERS = { regex: '(^|/)adapters/', message: 'Screens reach the platform through services, never through an adapter.' };
+const NO_OWNED_STORES = {
+  regex: '(^|/)services/(group|scene)-store$',
+  message: 'Screens read and change groups and scenes through their owners, AppModel and SceneService.',
+};
 const NO_SERVICES = {
   regex: '(^|/)services/(?!dto/)|\\.service$',
   message: 'Element widgets take their values from their screen and import no service.',
@@ -48,7 +52,8 @@ const layerRules = [
       [NO_TOOLS, NO_PLATFORM, NO_ROUTES, NO_FRAMEWORK, NO_ADAPTERS, NO_DIRECTIVES, noServiceFromDto(depth)],
     ),
   ),
-  restrict(['src/app/controllers/**/*.ts', 'src/app/views/**/*.ts'], [NO_TOOLS, NO_ADAPTERS]),
+  restrict(['src/app/controllers/**/*.ts', 'src/app/views/**/*.ts'], [NO_TOOLS, NO_ADAPTERS, NO_OWNED_STORES]),
+  restrict(['src/app/directives/**/*.ts'], [NO_TOOLS, NO_OWNED_STORES]),
   restrict(['src/app/directives/elements/**/*.ts'], [NO_TOOLS, NO_SERVICES]),
   restrict(
     TEST_CODE.map((glob) => `src/${glob}`),

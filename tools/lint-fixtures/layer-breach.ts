@@ -6,5 +6,6 @@ import { DialogService } from '../../dialog.service';
 import { OrvView } from '../../directives/orv-view';
 import { startBoxSimulator } from '../../../../tools/box-simulator/simulator';
 import { filesNaming } from '../../../../tools/scripts/build-output.mjs';
+import { GroupStore } from '../../services/group-store';
 
-export const used = [Injectable, HttpAdapter, DialogService, OrvView, startBoxSimulator, filesNaming];
+export const used = [Injectable, HttpAdapter, DialogService, OrvView, startBoxSimulator, filesNaming, GroupStore];

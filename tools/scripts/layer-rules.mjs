@@ -4,12 +4,12 @@ import { ESLint } from 'eslint';
 
 /** Where the fixture is linted as if it sat, and the lines whose imports must be refused there. */
 const IMPORT_CASES = [
-  ['a record (services/dto)', 'src/app/services/dto/elements/layer-breach.ts', [3, 4, 5, 6, 7, 8]],
+  ['a record (services/dto)', 'src/app/services/dto/elements/layer-breach.ts', [3, 4, 5, 6, 7, 8, 9]],
   ['a service', 'src/app/services/control/layer-breach.ts', [7, 8]],
-  ['a screen controller', 'src/app/controllers/control/layer-breach.ts', [4, 7, 8]],
-  ['a view', 'src/app/views/popups/layer-breach.ts', [4, 7, 8]],
-  ['an element widget', 'src/app/directives/elements/layer-breach.ts', [5, 7, 8]],
-  ['another directive', 'src/app/directives/chrome/layer-breach.ts', [7, 8]],
+  ['a screen controller', 'src/app/controllers/control/layer-breach.ts', [4, 7, 8, 9]],
+  ['a view', 'src/app/views/popups/layer-breach.ts', [4, 7, 8, 9]],
+  ['an element widget', 'src/app/directives/elements/layer-breach.ts', [5, 7, 8, 9]],
+  ['another directive', 'src/app/directives/chrome/layer-breach.ts', [7, 8, 9]],
   ['a unit spec, which may start the simulator', 'src/app/services/control/layer-breach.spec.ts', [8]],
 ];
 

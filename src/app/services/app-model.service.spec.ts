@@ -17,6 +17,7 @@ import type { Element } from './dto/elements/element';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
 import { catchLog, type LoggedLine } from './testing/log-lines';
+import { GroupStore } from './group-store';
 import { nextEvent, openTestStore } from './testing/store-testing';
 
 const EN = { my: 'My', blade: 'Blade', vyla: 'Vyla', screen: 'Screen', led: 'LED' };
@@ -53,6 +54,7 @@ function box(ID: number): DeviceRecord {
 
 describe('AppModel on the store', () => {
   let db: DatabaseService;
+  let groupStore: GroupStore;
   let bus: EventBus;
   let log: LoggedLine[];
 
@@ -62,7 +64,7 @@ describe('AppModel on the store', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
-    ({ db, bus } = await openTestStore());
+    ({ db, groupStore, bus } = await openTestStore());
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -197,13 +199,13 @@ describe('AppModel on the store', () => {
     const appModel = await model();
     const elements = await poll(appModel, box(1), answerFor({ 0: { type: SCREEN }, 1: { type: 0x0106 }, 2: { type: 0x0105 } }, '1'));
     const [screen, left, right] = elements;
-    await db.addGroup(ElementGroup.createInstance({ name: 'Relays', subtype: 'screen', items: [left, right] }));
-    await db.addGroup(ElementGroup.createInstance({ name: 'Mixed', subtype: 'screen', items: [screen, left] }));
+    await groupStore.addGroup(ElementGroup.createInstance({ name: 'Relays', subtype: 'screen', items: [left, right] }));
+    await groupStore.addGroup(ElementGroup.createInstance({ name: 'Mixed', subtype: 'screen', items: [screen, left] }));
     const missing = Object.create(screen) as Element;
     missing.deviceId = 7;
     missing.placeAt([0, 0, 3]);
-    await db.addGroup(ElementGroup.createInstance({ name: 'Gone', subtype: 'screen', items: [left, missing] }));
-    await db.addGroup(ElementGroup.createInstance({ name: 'Empty', subtype: 'blade' }));
+    await groupStore.addGroup(ElementGroup.createInstance({ name: 'Gone', subtype: 'screen', items: [left, missing] }));
+    await groupStore.addGroup(ElementGroup.createInstance({ name: 'Empty', subtype: 'blade' }));
 
     const before = appModel.groups;
     const seen: Array<readonly ElementGroup[]> = [];
@@ -225,13 +227,14 @@ describe('AppModel on the store', () => {
   it('a load that was reading members while groups were rearranged, deleted or cleared does not bring the old ones back', async () => {
     const appModel = await model();
     const [roof] = await poll(appModel, box(1), answerFor({ 0: { type: BLADE } }, '1'));
-    for (const name of ['Kept', 'Deleted']) await db.addGroup(ElementGroup.createInstance({ name, subtype: 'blade', items: [roof] }));
+    for (const name of ['Kept', 'Deleted'])
+      await groupStore.addGroup(ElementGroup.createInstance({ name, subtype: 'blade', items: [roof] }));
     const [kept, deleted] = await appModel.getAllGroups();
-    const real = db.getElementsForGroup.bind(db);
+    const real = groupStore.getElementsForGroup.bind(groupStore);
     const hold = () => {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      vi.spyOn(db, 'getElementsForGroup').mockImplementationOnce(async (group) => {
+      vi.spyOn(groupStore, 'getElementsForGroup').mockImplementationOnce(async (group) => {
         await held;
         return real(group);
       });
@@ -241,9 +244,9 @@ describe('AppModel on the store', () => {
     let release = hold();
     const load = appModel.getAllGroups();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    await db.deleteGroup(deleted);
+    await groupStore.deleteGroup(deleted);
     kept.order = 4;
-    await db.updateGroupOrder(kept);
+    await groupStore.updateGroupOrder(kept);
     release();
     const groups = await load;
     expect(appModel.groups).toBe(groups);
@@ -252,8 +255,7 @@ describe('AppModel on the store', () => {
     release = hold();
     const another = appModel.getAllGroups();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    await db.deleteAllGroups();
-    appModel.clearGroups();
+    await appModel.deleteAllGroups();
     release();
     expect(await another).toEqual([]);
     expect(appModel.groups).toEqual([]);
@@ -263,33 +265,37 @@ describe('AppModel on the store', () => {
     const appModel = await model();
     const [roof] = await poll(appModel, box(1), answerFor({ 0: { type: BLADE } }, '1'));
     const group = ElementGroup.createInstance({ name: 'Roofs', subtype: 'blade', items: [roof] });
-    await db.addGroup(group);
+    await groupStore.addGroup(group);
     expect(appModel.groups).toEqual([group]);
 
     const heard = vi.fn();
     for (const name of ['group-added', 'group-updated', 'group-removed'] as const) bus.listen(name, heard);
     const raw = await TestBed.inject(SqlAdapter).open('ov.db');
     await raw.transaction([{ sql: 'DROP TABLE tblElementGroups' }]);
-    await expect(db.addGroup(ElementGroup.createInstance({ name: 'Broken', subtype: 'blade', items: [roof] }))).rejects.toBeDefined();
+    await expect(
+      groupStore.addGroup(ElementGroup.createInstance({ name: 'Broken', subtype: 'blade', items: [roof] })),
+    ).rejects.toBeDefined();
     const renamed = ElementGroup.createInstance({ id: group.id, name: 'Renamed', subtype: 'blade', order: 3, items: [roof] });
-    await expect(db.updateGroup(renamed)).rejects.toBeDefined();
+    await expect(groupStore.updateGroup(renamed)).rejects.toBeDefined();
+    // A reset the store refuses keeps the groups shown.
+    await expect(appModel.deleteAllGroups()).rejects.toBeDefined();
     expect(heard).not.toHaveBeenCalled();
     expect(appModel.groups).toEqual([group]);
     expect(group.name).toBe('Roofs');
-    expect((await db.getAllGroups()).map((g) => [g.id, g.name, g.order])).toEqual([[group.id, 'Roofs', 999]]);
+    expect((await groupStore.getAllGroups()).map((g) => [g.id, g.name, g.order])).toEqual([[group.id, 'Roofs', 999]]);
 
-    await db.updateGroupOrder(renamed);
+    await groupStore.updateGroupOrder(renamed);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(appModel.groups[0]).toBe(group);
     expect(group).toMatchObject({ name: 'Renamed', order: 3, items: [roof] });
-    await db.deleteGroup(group);
+    await groupStore.deleteGroup(group);
     expect(appModel.groups).toEqual([]);
   });
 
   it('looks elements and groups up by id as text', async () => {
     const appModel = await model();
     await poll(appModel, box(1), answerFor({ 3: { type: BLADE } }, '1'));
-    await db.addGroup(ElementGroup.createInstance({ name: 'A', subtype: 'blade', items: [...appModel.elements] }));
+    await groupStore.addGroup(ElementGroup.createInstance({ name: 'A', subtype: 'blade', items: [...appModel.elements] }));
     const [group] = await appModel.getAllGroups();
     expect(appModel.getElement('1-3')).toBe(appModel.elements[0]);
     expect(appModel.getElement('1-4')).toBeUndefined();
@@ -338,7 +344,7 @@ describe('AppModel on the items of simulated boxes', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
-    const { db, bus } = await openTestStore();
+    const { db, bus, groupStore } = await openTestStore();
     const registry = TestBed.inject(DeviceService);
     const comm = TestBed.inject(CommunicationService);
     Object.assign(comm, { timeForTimeout: 150, pollRetryDelay: 20, writeRetryDelay: 40 });
@@ -379,7 +385,7 @@ describe('AppModel on the items of simulated boxes', () => {
       await poll(second);
       return [firstSim, secondSim];
     };
-    return { bus, db, comm, appModel, updates, addBox, poll, addTwoPolledBoxes };
+    return { bus, db, groupStore, comm, appModel, updates, addBox, poll, addTwoPolledBoxes };
   }
 
   it('makes one record per filled slot at the first full poll, with one elements-updated', async () => {
@@ -511,7 +517,7 @@ describe('AppModel on the items of simulated boxes', () => {
     const t = await connect();
     const [firstSim, secondSim] = await t.addTwoPolledBoxes();
     const members = ['2-0', '1-9', '1-0'].map((id) => t.appModel.getElement(id)!);
-    await t.db.addGroup(ElementGroup.createInstance({ name: 'Roofs', subtype: 'blade', items: members }));
+    await t.groupStore.addGroup(ElementGroup.createInstance({ name: 'Roofs', subtype: 'blade', items: members }));
     const [group] = await t.appModel.getAllGroups();
     expect(group.items).toEqual(members);
     for (const sim of [firstSim, secondSim]) sim.clearLog();

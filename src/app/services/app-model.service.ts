@@ -3,8 +3,9 @@ import { findOne } from '../filters/list-helpers';
 import type { IndexTriple } from './box-urls';
 import { CommunicationService, type WriteValue } from './communication.service';
 import { ITEM, META, type ItemName } from './dto/box-items';
-import { DatabaseService, type ValueRow } from './database.service';
+import { DatabaseService } from './database.service';
 import { ElementGroup } from './dto/collections/element-group';
+import type { GroupMemberRow, KeptGroupMember } from './dto/collections/member-rows';
 import type { DeviceRecord } from './dto/device-record';
 import { RoofElement } from './dto/elements/cover-element';
 import type { Element, ElementId, Translate } from './dto/elements/element';
@@ -21,6 +22,8 @@ import type { DeviceUpdate } from './events/app-events';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { ElementsUpdatedEvent } from './events/elements-updated-event.service';
 import { EventBus } from './events/event-bus.service';
+import { GroupStore } from './group-store';
+import type { ValueRow } from './item-mirror-store';
 import { describeReason, LogService } from './log.service';
 import { TranslationService } from './translation.service';
 import { WeatherService } from './weather.service';
@@ -67,6 +70,7 @@ export interface MemberIds {
 @Injectable({ providedIn: 'root' })
 export class AppModel {
   private readonly db = inject(DatabaseService);
+  private readonly groupStore = inject(GroupStore);
   private readonly comm = inject(CommunicationService);
   private readonly bus = inject(EventBus);
   private readonly elementsUpdated = inject(ElementsUpdatedEvent);
@@ -176,7 +180,7 @@ export class AppModel {
    */
   async getAllGroups(): Promise<readonly ElementGroup[]> {
     const load = ++this.groupLoadsStarted;
-    const groups = await this.db.getAllGroups();
+    const groups = await this.groupStore.getAllGroups();
     const changes = this.groupChanges;
     await Promise.all(groups.map((group) => this.loadMembers(group)));
     if (load > this.groupLoadInstalled) {
@@ -190,6 +194,40 @@ export class AppModel {
   /** Empties the group list, after the application reset deleted every stored group. */
   clearGroups(): void {
     this.setGroupsChanged([]);
+  }
+
+  /** The stored member rows of a group, those of boxes out of reach included, in the order they were written. */
+  getElementsForGroup(group: ElementGroup): Promise<GroupMemberRow[]> {
+    return this.groupStore.getElementsForGroup(group);
+  }
+
+  /**
+   * Stores a new group with its members, then reloads the groups. Once stored, a reload that fails
+   * leaves the group on the list as added and the store stands: told as failed, it would be stored twice.
+   */
+  async addGroup(group: ElementGroup): Promise<void> {
+    await this.groupStore.addGroup(group);
+    await this.getAllGroups().catch((reason: unknown) => this.log.error('could not reload the groups', reason));
+  }
+
+  /** Stores the changed name, subtype, order and members of a group; `kept` are stored members it does not hold, written back as stored. */
+  updateGroup(group: ElementGroup, kept: readonly KeptGroupMember[] = []): Promise<void> {
+    return this.groupStore.updateGroup(group, kept);
+  }
+
+  /** Stores the group's place among the groups, and nothing else of it. */
+  updateGroupOrder(group: ElementGroup): Promise<void> {
+    return this.groupStore.updateGroupOrder(group);
+  }
+
+  deleteGroup(group: ElementGroup): Promise<void> {
+    return this.groupStore.deleteGroup(group);
+  }
+
+  /** Deletes every stored group; the list is emptied only once the store has. */
+  async deleteAllGroups(): Promise<void> {
+    await this.groupStore.deleteAllGroups();
+    this.clearGroups();
   }
 
   /**
@@ -292,7 +330,7 @@ export class AppModel {
   private async loadMembers(group: ElementGroup): Promise<void> {
     let rows: MemberIds[];
     try {
-      rows = await this.db.getElementsForGroup(group);
+      rows = await this.groupStore.getElementsForGroup(group);
     } catch (reason) {
       this.log.info('could not load the members of group ' + group.id, reason);
       return;

@@ -8,7 +8,7 @@ import { SqlJsRunner } from '../adapters/sqljs-runner';
 import type { PollAnswer } from './box-answer';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
-import { SETTING, type SettingKey } from './dto/box-items';
+import { ITEM, SETTING, type ItemName, type MetaKey, type SettingKey } from './dto/box-items';
 import { ElementGroup } from './dto/collections/element-group';
 import { ElementScene } from './dto/collections/element-scene';
 import { SceneElement } from './dto/collections/scene-element';
@@ -17,6 +17,8 @@ import { BladeElement } from './dto/elements/blade-element';
 import type { Element } from './dto/elements/element';
 import type { AppEvents } from './events/app-events';
 import { EventBus } from './events/event-bus.service';
+import { GroupStore } from './group-store';
+import { SceneStore } from './scene-store';
 import { catchLog } from './testing/log-lines';
 
 /** Counts the transactions the service asks for, on the real in-memory engine. */
@@ -76,6 +78,10 @@ async function raw(adapter: SqlAdapter, sql: string, params: SqlStatement['param
   return result.rows;
 }
 
+/** A name the app does not use: the box may still send it, and the store keeps and finds it like any other. */
+const boxName = (name: string) => name as ItemName;
+const metaKey = (key: string) => key as MetaKey;
+
 function device(fields: Partial<DeviceRecord> = {}): DeviceRecord {
   return { ID: 1, MAC: 'aa:bb', STATUS: STATUS.IDLE, WSN: '0', FAILCOUNT: 0, ...fields };
 }
@@ -91,7 +97,7 @@ async function started() {
   const ctx = setUp();
   const db = TestBed.inject(DatabaseService);
   await ready(db, ctx.bus);
-  return { ...ctx, db };
+  return { ...ctx, db, groups: TestBed.inject(GroupStore), scenes: TestBed.inject(SceneStore) };
 }
 
 describe('DatabaseService: opening and schema', () => {
@@ -233,7 +239,7 @@ describe('DatabaseService: updateDB', () => {
     expect(events.filter(([n]) => n === 'device-updated')).toHaveLength(1);
     expect(await mirror(box, { Wsn: '18446744073709551615', ModifiedItems: [cell('A', [0, 0, 0], 2)] } as PollAnswer)).toBeNull();
     expect(events.filter(([n]) => n === 'device-updated')).toHaveLength(1);
-    expect(await db.get(1, 'A')).toEqual([{ deviceid: 1, key: 'A', value: '2' }]);
+    expect(await db.get(1, boxName('A'))).toEqual([{ deviceid: 1, key: 'A', value: '2' }]);
   });
 
   it.each<[string, unknown, 'resolve' | 'reject', string | null]>([
@@ -248,7 +254,7 @@ describe('DatabaseService: updateDB', () => {
     else await expect(done).rejects.toThrow();
     expect(events.map(([n]) => n).filter((n) => n !== 'database-ready')).toEqual(event ? [event] : []);
     expect(box.WSN).toBe('7');
-    expect(await db.getAll('A')).toEqual([]);
+    expect(await db.getAll(boxName('A'))).toEqual([]);
   });
 
   it('rejects without writing for a box without ID', async () => {
@@ -277,7 +283,7 @@ describe('DatabaseService: updateDB', () => {
         cell('List', [0, 0, 1], [1, 'a']),
       ] as never,
     });
-    const values = await Promise.all(['Text', 'Number', 'Flag', 'Null', 'List'].map(async (k) => (await db.getAll(k, true))[0]));
+    const values = await Promise.all(['Text', 'Number', 'Flag', 'Null', 'List'].map(async (k) => (await db.getAll(boxName(k), true))[0]));
     expect(values.map((v) => [v.key, v.value, v.d3])).toEqual([
       ['Text', `it's "x"; DROP TABLE tblValues`, 1],
       ['Number', '-12.5', 1],
@@ -286,7 +292,7 @@ describe('DatabaseService: updateDB', () => {
       ['List', '[1,"a"]', 1],
     ]);
     expect(events).toContainEqual(['device-updated', [{ device: box, parameters: ['Text', 'Number', 'Flag', 'Null', 'List'] }]]);
-    expect(await db.getAll('Bad index')).toEqual([]);
+    expect(await db.getAll(boxName('Bad index'))).toEqual([]);
   });
 
   it('keeps a name that came as no text out of the mirror and logs it, so the element keeps the name it had', async () => {
@@ -326,7 +332,7 @@ describe('DatabaseService: updateDB', () => {
     await expect(db.updateDB(box, { Wsn: '2', ModifiedItems: [cell('Good', [0, 0, 0], 1), cell('Boom', [0, 0, 0], 1)] })).rejects.toThrow(
       /boom/,
     );
-    expect(await db.getAll('Good')).toEqual([]);
+    expect(await db.getAll(boxName('Good'))).toEqual([]);
     expect(events.filter(([n]) => n === 'device-updated')).toEqual([]);
     expect(box.WSN).toBe('1');
   });
@@ -365,7 +371,7 @@ describe('DatabaseService: mirror reads and element data', () => {
     ['one cell given as texts', [1, 'Element names', ['0', '0', '3']], ['renamed']],
     ['one cell given as numbers', [1, 'Element names', [0, 0, 1]], ['a1']],
     ['a cell never reported', [1, 'Element names', [0, 0, 9]], []],
-    ['an unknown item', [1, 'No such item'], []],
+    ['an unknown item', [1, boxName('No such item')], []],
     ['an unknown box', [5, 'Element names'], []],
     ['a record without ID', [device({ ID: undefined }), 'Element names'], []],
   ])('get of %s', async (_name, args, values) => {
@@ -375,13 +381,13 @@ describe('DatabaseService: mirror reads and element data', () => {
 
   it('adds d1 to d3 whenever withPosition is given, false included', async () => {
     const { db } = await mirror();
-    expect(await db.get(1, 'Other', false, false)).toEqual([{ deviceid: 1, key: 'Other', value: 'x', d1: 1, d2: 0, d3: 0 }]);
-    expect(await db.getOne(1, 'Other')).toEqual([{ deviceid: 1, key: 'Other', value: 'x' }]);
+    expect(await db.get(1, boxName('Other'), false, false)).toEqual([{ deviceid: 1, key: 'Other', value: 'x', d1: 1, d2: 0, d3: 0 }]);
+    expect(await db.getOne(1, boxName('Other'))).toEqual([{ deviceid: 1, key: 'Other', value: 'x' }]);
   });
 
   it('reads several items in one transaction, each as get with positions gives it', async () => {
     const { db } = await mirror();
-    const keys = ['Element names', 'Other', 'No such item'];
+    const keys = [ITEM.ELEMENT_NAMES, boxName('Other'), boxName('No such item')];
     const each = await Promise.all(keys.map((key) => db.get(1, key, false, true)));
     const transactions = vi.spyOn(SqlJsRunner.prototype, 'runTransaction');
     expect(await db.getItems(device({ ID: 1 }), keys)).toEqual(each);
@@ -401,20 +407,20 @@ describe('DatabaseService: mirror reads and element data', () => {
     await db.saveElementMeta(1, 3, 'favourite-position', 0.35);
     await db.saveElementMeta(1, 4, 'favourite-state', true);
     for (const slot of [5, 0, 2]) await db.saveElementMeta(1, slot, 'Element order', slot * 10);
-    await db.saveElementMeta(1, 1, `it's "odd"`, 1);
+    await db.saveElementMeta(1, 1, metaKey(`it's "odd"`), 1);
     expect(await db.getElementMeta(1, 3, 'favourite-position')).toBe(0.35);
     expect(await db.getElementMeta(1, 4, 'favourite-state')).toBe(true);
     expect(await db.getElementMeta(1, undefined, 'Element order', true)).toEqual(['0', '20', '50']);
     expect(await db.getElementMeta(1, undefined, 'Element order')).toBe(0);
     expect(await db.getElementMeta(2, undefined, 'Element order', true)).toBeUndefined();
     expect(await db.getElementMeta(1, 9, 'favourite-position')).toBeUndefined();
-    expect(await db.getElementMeta(1, 1, `it's "odd"`)).toBe(1);
+    expect(await db.getElementMeta(1, 1, metaKey(`it's "odd"`))).toBe(1);
     await raw(adapter, `INSERT INTO tblElementMeta (deviceid, key, position, value) VALUES (1, 'bad', 0, 'not json')`);
-    await expect(db.getElementMeta(1, 0, 'bad')).rejects.toBe(false);
+    await expect(db.getElementMeta(1, 0, metaKey('bad'))).rejects.toBe(false);
   });
 });
 
-describe('DatabaseService: groups and scenes', () => {
+describe('GroupStore and SceneStore', () => {
   function group(fields: { name: string; id?: number; order?: number; items?: Element[] }): ElementGroup {
     return ElementGroup.createInstance({ subtype: 'blade', order: 0, items: [], ...fields });
   }
@@ -424,46 +430,46 @@ describe('DatabaseService: groups and scenes', () => {
   }
 
   it('adds a group with its members in one transaction, then tells the model', async () => {
-    const { db, adapter, events } = await started();
+    const { groups, adapter, events } = await started();
     const before = (adapter as CountingSqlAdapter).transactions;
     const g = group({ name: `Terrace "east"`, items: [element(2, 5), element(1, 3)] });
     let idAtEvent = 0;
-    db['bus'].listen('group-added', (_e, [added]) => (idAtEvent = added.id));
-    expect(await db.addGroup(g)).toBe(true);
+    groups['bus'].listen('group-added', (_e, [added]) => (idAtEvent = added.id));
+    expect(await groups.addGroup(g)).toBe(true);
     expect((adapter as CountingSqlAdapter).transactions - before).toBe(1);
     expect(g.id).toBe(1);
     expect(idAtEvent).toBe(1);
     expect(events).toContainEqual(['group-added', [g]]);
-    expect(await db.getElementsForGroup(g)).toEqual([
+    expect(await groups.getElementsForGroup(g)).toEqual([
       { groupid: 1, elemid: 5, deviceid: 2 },
       { groupid: 1, elemid: 3, deviceid: 1 },
     ]);
-    expect((await db.getAllGroups()).map((x) => [x.id, x.name, x.subtype, x.order, x.items.length])).toEqual([
+    expect((await groups.getAllGroups()).map((x) => [x.id, x.name, x.subtype, x.order, x.items.length])).toEqual([
       [1, `Terrace "east"`, 'blade', 0, 0],
     ]);
   });
 
   it('updates name and members, or only the order, one transaction each', async () => {
-    const { db, adapter, events } = await started();
+    const { groups, adapter, events } = await started();
     const g = group({ name: 'A', items: [element(1, 1), element(1, 2)] });
-    await db.addGroup(g);
+    await groups.addGroup(g);
     const counting = adapter as CountingSqlAdapter;
 
     let before = counting.transactions;
     g.order = 4;
     g.items = [element(1, 2)]; // as loaded while the first member is offline
-    await db.updateGroupOrder(g);
+    await groups.updateGroupOrder(g);
     expect(counting.transactions - before).toBe(1);
     expect(await members(adapter, 'tblElementGroups', 'groupid', 1)).toHaveLength(2);
-    expect((await db.getAllGroups())[0].order).toBe(4);
+    expect((await groups.getAllGroups())[0].order).toBe(4);
 
     before = counting.transactions;
     g.name = 'B';
     g.items = [];
-    await db.updateGroup(g);
+    await groups.updateGroup(g);
     expect(counting.transactions - before).toBe(1);
-    expect(await db.getElementsForGroup(g)).toEqual([]);
-    expect((await db.getAllGroups())[0].name).toBe('B');
+    expect(await groups.getElementsForGroup(g)).toEqual([]);
+    expect((await groups.getAllGroups())[0].name).toBe('B');
     expect(events.filter(([n]) => n === 'group-updated')).toEqual([
       ['group-updated', [g]],
       ['group-updated', [g]],
@@ -471,114 +477,114 @@ describe('DatabaseService: groups and scenes', () => {
   });
 
   it('never gives an id out twice: a new group after a delete gets a new id and none of the old members', async () => {
-    const { db, events } = await started();
+    const { groups, events } = await started();
     const old = group({ name: 'old', items: [element(1, 1)] });
-    await db.addGroup(old);
-    await db.deleteGroup(old);
+    await groups.addGroup(old);
+    await groups.deleteGroup(old);
     expect(events).toContainEqual(['group-removed', [old]]);
     const fresh = group({ name: 'new' });
-    await db.addGroup(fresh);
+    await groups.addGroup(fresh);
     expect(fresh.id).toBe(2);
-    expect(await db.getElementsForGroup(fresh)).toEqual([]);
-    await db.deleteAllGroups();
-    expect(await db.getAllGroups()).toEqual([]);
+    expect(await groups.getElementsForGroup(fresh)).toEqual([]);
+    await groups.deleteAllGroups();
+    expect(await groups.getAllGroups()).toEqual([]);
     const later = group({ name: 'later' });
-    await db.addGroup(later);
+    await groups.addGroup(later);
     expect(later.id).toBe(3);
   });
 
   it('lists groups by ascending id whatever their order', async () => {
-    const { db, adapter } = await started();
+    const { groups, adapter } = await started();
     for (const id of [3, 1, 2])
       await raw(adapter, 'INSERT INTO tblGroups (id, name, subtype, "order") VALUES (?, ?, ?, ?)', [id, `g${id}`, 'led', 10 - id]);
-    expect((await db.getAllGroups()).map((g) => g.id)).toEqual([1, 2, 3]);
+    expect((await groups.getAllGroups()).map((g) => g.id)).toEqual([1, 2, 3]);
   });
 
   it('a refused statement rolls the operation back and sends no event', async () => {
-    const { db, adapter, events } = await started();
+    const { groups, adapter, events } = await started();
     await raw(adapter, `CREATE TRIGGER boom BEFORE INSERT ON tblElementGroups WHEN NEW.elemid = 9 BEGIN SELECT RAISE(ABORT, 'boom'); END`);
     const g = group({ name: 'x', items: [element(1, 1), element(1, 9)] });
-    await expect(db.addGroup(g)).rejects.toThrow(/boom/);
-    expect(await db.getAllGroups()).toEqual([]);
+    await expect(groups.addGroup(g)).rejects.toThrow(/boom/);
+    expect(await groups.getAllGroups()).toEqual([]);
     expect(await raw(adapter, 'SELECT * FROM tblElementGroups')).toEqual([]);
     const bad = group({ name: 'no slot', items: [{ deviceId: 1 } as Element] });
-    await expect(db.addGroup(bad)).rejects.toThrow(/slot/);
+    await expect(groups.addGroup(bad)).rejects.toThrow(/slot/);
     expect(events.filter(([n]) => n.startsWith('group-'))).toEqual([]);
   });
 
   it('adds a scene with member values as text and broadcasts a new record of it', async () => {
-    const { db, events } = await started();
+    const { scenes, events } = await started();
     const s = ElementScene.createInstance({
       name: 'Evening',
       order: 2,
       items: [SceneElement.createInstance({ element: element(1, 3), elementvalue: 1000 })],
     });
-    expect(await db.addScene(s)).toBeUndefined();
+    expect(await scenes.addScene(s)).toBeUndefined();
     expect(s.id).toBe(1);
     const added = events.find(([n]) => n === 'scene-added')?.[1] as AppEvents['scene-added'];
     expect(added[0]).not.toBe(s);
     expect(added[0]).toBeInstanceOf(ElementScene);
     expect([added[0].id, added[0].name, added[0].order, added[0].items]).toEqual([1, 'Evening', 2, s.items]);
-    expect(await db.getElementsForScene(s)).toEqual([{ sceneid: 1, elemid: 3, deviceid: 1, elementvalue: '1000' }]);
+    expect(await scenes.getElementsForScene(s)).toEqual([{ sceneid: 1, elemid: 3, deviceid: 1, elementvalue: '1000' }]);
 
     const empty = ElementScene.createInstance({ name: 'Empty', order: 3 });
-    await db.addScene(empty);
+    await scenes.addScene(empty);
     expect((events.filter(([n]) => n === 'scene-added').at(-1)?.[1] as AppEvents['scene-added'])[0].items).toEqual([]);
-    expect((await db.getAllScenes()).map((x) => [x.id, x.name, x.order])).toEqual([
+    expect((await scenes.getAllScenes()).map((x) => [x.id, x.name, x.order])).toEqual([
       [1, 'Evening', 2],
       [2, 'Empty', 3],
     ]);
   });
 
   it('writes kept members back after the items, a scene member with its stored value', async () => {
-    const { db } = await started();
+    const { groups, scenes } = await started();
     const g = group({ name: 'A', items: [element(1, 1)] });
-    await db.addGroup(g);
+    await groups.addGroup(g);
     g.items = [element(1, 2)];
-    await db.updateGroup(g, [{ deviceid: 2, elemid: 6 }]);
-    expect((await db.getElementsForGroup(g)).map((m) => [m.deviceid, m.elemid])).toEqual([
+    await groups.updateGroup(g, [{ deviceid: 2, elemid: 6 }]);
+    expect((await groups.getElementsForGroup(g)).map((m) => [m.deviceid, m.elemid])).toEqual([
       [1, 2],
       [2, 6],
     ]);
     const s = ElementScene.createInstance({ name: 'A', order: 0 });
-    await db.addScene(s);
+    await scenes.addScene(s);
     s.items = [SceneElement.createInstance({ element: element(1, 3), elementvalue: 300 })];
-    await db.updateScene(s, [{ deviceid: 2, elemid: 6, elementvalue: '-2147483448' }]);
-    expect((await db.getElementsForScene(s)).map((m) => [m.deviceid, m.elemid, m.elementvalue])).toEqual([
+    await scenes.updateScene(s, [{ deviceid: 2, elemid: 6, elementvalue: '-2147483448' }]);
+    expect((await scenes.getElementsForScene(s)).map((m) => [m.deviceid, m.elemid, m.elementvalue])).toEqual([
       [1, 3, '300'],
       [2, 6, '-2147483448'],
     ]);
   });
 
   it('updates, reorders and deletes scenes, member rows in insertion order', async () => {
-    const { db, adapter, events } = await started();
+    const { scenes, adapter, events } = await started();
     const s = ElementScene.createInstance({
       name: 'A',
       order: 0,
       items: [SceneElement.createInstance({ element: element(1, 1), elementvalue: 5 })],
     });
-    await db.addScene(s);
+    await scenes.addScene(s);
     s.items = [9, 2, 4].map((slot) => SceneElement.createInstance({ element: element(1, slot), elementvalue: String(slot * 100) }));
     s.name = 'B';
-    await db.updateScene(s);
-    expect((await db.getElementsForScene(s)).map((m) => [m.elemid, m.elementvalue])).toEqual([
+    await scenes.updateScene(s);
+    expect((await scenes.getElementsForScene(s)).map((m) => [m.elemid, m.elementvalue])).toEqual([
       [9, '900'],
       [2, '200'],
       [4, '400'],
     ]);
     s.order = 7;
     s.items = [];
-    await db.updateSceneOrder(s);
+    await scenes.updateSceneOrder(s);
     expect(await members(adapter, 'tblElementScenes', 'sceneid', 1)).toHaveLength(3);
-    expect((await db.getAllScenes())[0]).toMatchObject({ name: 'B', order: 7 });
-    await db.deleteScene(s);
+    expect((await scenes.getAllScenes())[0]).toMatchObject({ name: 'B', order: 7 });
+    await scenes.deleteScene(s);
     expect(events.filter(([n]) => n === 'scene-updated' || n === 'scene-removed').map(([n]) => n)).toEqual([
       'scene-updated',
       'scene-updated',
       'scene-removed',
     ]);
-    await db.deleteAllScenes();
-    expect(await db.getAllScenes()).toEqual([]);
+    await scenes.deleteAllScenes();
+    expect(await scenes.getAllScenes()).toEqual([]);
     expect(await raw(adapter, 'SELECT * FROM tblElementScenes')).toEqual([]);
   });
 });

@@ -5,16 +5,18 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FakeDialogService } from '../testing/fake-dialog.service';
 import { AppModel } from './app-model.service';
 import { CommunicationService } from './communication.service';
-import { DatabaseService, type SceneMemberRow } from './database.service';
+import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
 import { DIALOG_CONTEXT, DialogService } from './dialog.service';
 import { ElementScene } from './dto/collections/element-scene';
+import type { SceneMemberRow } from './dto/collections/member-rows';
 import { SceneElement } from './dto/collections/scene-element';
 import { STATUS, isBusy, type DeviceRecord } from './dto/device-record';
 import { buildLedWord } from './dto/elements/led-word';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
+import { SceneStore } from './scene-store';
 import { SceneService } from './scene.service';
 import { TranslationService } from './translation.service';
 import { catchLog } from './testing/log-lines';
@@ -49,6 +51,7 @@ interface Rig {
   scenes: SceneService;
   model: AppModel;
   db: DatabaseService;
+  sceneStore: SceneStore;
   registry: DeviceService;
   dialogs: FakeDialogService;
   bus: EventBus;
@@ -79,7 +82,7 @@ async function connect(sims: readonly BoxSimulator[]): Promise<Rig> {
     ],
   });
   catchLog();
-  const { db, bus } = await openTestStore();
+  const { db, bus, sceneStore } = await openTestStore();
   const registry = TestBed.inject(DeviceService);
   Object.assign(registry, { timeBetweenDeviceUpdates: 0 });
   const model = TestBed.inject(AppModel);
@@ -116,7 +119,7 @@ async function connect(sims: readonly BoxSimulator[]): Promise<Rig> {
     await until(() => !isBusy(box), 'the box to be quiet');
     box.STATUS = STATUS.ERROR;
   };
-  return { scenes, model, db, registry, dialogs, bus, boxes, element, store, lose, stop, startTicks };
+  return { scenes, model, db, sceneStore, registry, dialogs, bus, boxes, element, store, lose, stop, startTicks };
 }
 
 /** The writes of "Element position" a box received, as cell and value. */
@@ -190,7 +193,7 @@ describe('SceneService against the box simulator', () => {
     // A poll that lands before the writes took effect shows every member at rest at its old target: not there yet.
     rig.bus.broadcast('device-updated', [{ device: box, parameters: ['Live positions'] }]);
     await until(() => positionWrites(fast).length === 4, 'the writes');
-    await rig.db.getAllScenes();
+    await rig.sceneStore.getAllScenes();
     expect(rig.scenes.bSceneActivated).toBe(true);
     expect(rig.scenes.activeElements.length).toBe(4);
 
@@ -398,7 +401,7 @@ describe('SceneService against the box simulator', () => {
     const scene = await rig.store('Slow', [[box, 0, 260]]);
     // No polls: the only element updates are the two below.
     await rig.stop();
-    const loads = vi.spyOn(rig.db, 'getAllScenes');
+    const loads = vi.spyOn(rig.sceneStore, 'getAllScenes');
     rig.scenes.activateScene(scene);
     rig.bus.broadcast('elements-updated', [rig.model.elements]);
     rig.bus.broadcast('elements-updated', [rig.model.elements]);
@@ -433,7 +436,7 @@ describe('SceneService loading', () => {
     ]);
     // Stored rows the editor would not make today: a disabled element and one of an unknown box.
     const disabled = await rig.store('Disabled', [[box, 0, 100]]);
-    await rig.db.updateScene(
+    await rig.sceneStore.updateScene(
       ElementScene.createInstance({
         id: disabled.id,
         name: 'Disabled',
@@ -442,13 +445,13 @@ describe('SceneService loading', () => {
       }),
     );
     const unknown = ElementScene.createInstance({ name: 'Unknown box', order: 2 });
-    await rig.db.addScene(unknown);
-    const stored = rig.db.getElementsForScene.bind(rig.db);
+    await rig.sceneStore.addScene(unknown);
+    const stored = rig.sceneStore.getElementsForScene.bind(rig.sceneStore);
     const withUnknown = async (scene: ElementScene): Promise<SceneMemberRow[]> => {
       const rows = await stored(scene);
       return scene.id === unknown.id ? [...rows, { sceneid: unknown.id, elemid: 0, deviceid: 99, elementvalue: '5' }] : rows;
     };
-    const members = vi.spyOn(rig.db, 'getElementsForScene').mockImplementation(withUnknown);
+    const members = vi.spyOn(rig.sceneStore, 'getElementsForScene').mockImplementation(withUnknown);
 
     // Hold the members of the first scene back: until they are in, the list shown stays the old one.
     let release!: () => void;
@@ -480,8 +483,8 @@ describe('SceneService loading', () => {
   function holdNextMemberRead(rig: Rig): () => void {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const real = rig.db.getElementsForScene.bind(rig.db);
-    vi.spyOn(rig.db, 'getElementsForScene').mockImplementationOnce(async (scene) => {
+    const real = rig.sceneStore.getElementsForScene.bind(rig.sceneStore);
+    vi.spyOn(rig.sceneStore, 'getElementsForScene').mockImplementationOnce(async (scene) => {
       await held;
       return real(scene);
     });
@@ -510,9 +513,9 @@ describe('SceneService loading', () => {
     const release = holdNextMemberRead(rig);
     const load = rig.scenes.getAllScenes();
     await pause(20);
-    await rig.db.deleteScene(deleted);
+    await rig.sceneStore.deleteScene(deleted);
     kept.order = 4;
-    await rig.db.updateSceneOrder(kept);
+    await rig.sceneStore.updateSceneOrder(kept);
     release();
     const scenes = await load;
     expect(rig.scenes.scenes).toBe(scenes);
@@ -524,7 +527,7 @@ describe('SceneService loading', () => {
     const [box] = rig.boxes;
     await rig.store('One', [[box, 0, 100]]);
     await rig.store('Two', [[box, 2, 200]]);
-    vi.spyOn(rig.db, 'getElementsForScene').mockRejectedValueOnce(new Error('disk gone'));
+    vi.spyOn(rig.sceneStore, 'getElementsForScene').mockRejectedValueOnce(new Error('disk gone'));
     const loaded = await rig.scenes.getAllScenes();
     expect(loaded.map((s) => [s.name, s.available, s.items.length])).toEqual([
       ['One', false, 0],
@@ -538,7 +541,7 @@ describe('SceneService loading', () => {
     const first = await rig.store('First', [[box, 0, 100]]);
     const list = rig.scenes.scenes;
     const added = ElementScene.createInstance({ name: 'Added', order: 1 });
-    await rig.db.addScene(added);
+    await rig.sceneStore.addScene(added);
     expect(rig.scenes.scenes).not.toBe(list);
     expect(rig.scenes.scenes.map((s) => s.name)).toEqual(['First', 'Added']);
     expect(rig.scenes.getSceneByID(String(added.id))?.name).toBe('Added');
@@ -550,12 +553,17 @@ describe('SceneService loading', () => {
     expect(first.items).toEqual([]);
 
     const stored = rig.scenes.scenes;
-    await rig.db.deleteScene(first);
+    await rig.sceneStore.deleteScene(first);
     expect(rig.scenes.scenes).not.toBe(stored);
     expect(rig.scenes.scenes.map((s) => s.name)).toEqual(['Added']);
     expect(rig.scenes.getSceneByID(first.id)).toBeUndefined();
 
-    rig.scenes.clearScenes();
+    // A deletion the store refuses keeps the list; one it makes empties it.
+    vi.spyOn(rig.sceneStore, 'deleteAllScenes').mockRejectedValueOnce(new Error('locked'));
+    await expect(rig.scenes.deleteAllScenes()).rejects.toThrow('locked');
+    expect(rig.scenes.scenes.map((s) => s.name)).toEqual(['Added']);
+    await rig.scenes.deleteAllScenes();
     expect(rig.scenes.scenes).toEqual([]);
+    expect(await rig.sceneStore.getAllScenes()).toEqual([]);
   });
 });

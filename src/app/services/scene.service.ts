@@ -2,22 +2,25 @@ import { Injectable, inject, signal } from '@angular/core';
 import { findLast, findOne } from '../filters/list-helpers';
 import { AppModel } from './app-model.service';
 import { ALL_ELEMENTS, ConfigureService } from './configure.service';
-import { DatabaseService, type KeptSceneMember, type ValueRow } from './database.service';
+import { DatabaseService } from './database.service';
 import { wholeNumber } from './database-mirror';
 import { DeviceService } from './device.service';
 import { DialogService, type DialogHandle } from './dialog.service';
 import { ITEM, type IndexTriple, type ItemName } from './dto/box-items';
 import type { ElementScene } from './dto/collections/element-scene';
+import type { KeptSceneMember, SceneMemberRow } from './dto/collections/member-rows';
 import type { SceneElement } from './dto/collections/scene-element';
 import { isReachable, type DeviceRecord } from './dto/device-record';
 import type { Element } from './dto/elements/element';
 import type { DeviceUpdate } from './events/app-events';
 import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
+import type { ValueRow } from './item-mirror-store';
 import { LogService } from './log.service';
 import { PlainTextDialogBody } from './plain-text-dialog-body.component';
 import { arrivalRuleOf, hasArrived } from './scene-arrival';
 import { sceneMembersOf, type StoredSceneMember } from './scene-members';
+import { SceneStore } from './scene-store';
 import { TranslationService } from './translation.service';
 
 /** Items whose change may mean that a member of the running scene has arrived. */
@@ -37,6 +40,7 @@ interface PlannedWrite {
 @Injectable({ providedIn: 'root' })
 export class SceneService {
   private readonly db = inject(DatabaseService);
+  private readonly sceneStore = inject(SceneStore);
   private readonly model = inject(AppModel);
   private readonly configure = inject(ConfigureService);
   private readonly deviceService = inject(DeviceService);
@@ -96,7 +100,7 @@ export class SceneService {
    */
   async getAllScenes(): Promise<readonly ElementScene[]> {
     const load = ++this.loadsStarted;
-    const scenes = await this.db.getAllScenes();
+    const scenes = await this.sceneStore.getAllScenes();
     const changes = this.sceneChanges;
     await Promise.all(scenes.map((scene) => this.loadMembers(scene)));
     if (load > this.loadInstalled) {
@@ -119,18 +123,38 @@ export class SceneService {
    * the scene on the list as added and the store stands: told as failed, it would be stored again.
    */
   async addScene(scene: ElementScene): Promise<void> {
-    await this.db.addScene(scene);
+    await this.sceneStore.addScene(scene);
     await this.reload();
   }
 
   /** Stores the changed name, order and members of a scene; `kept` are stored members it does not hold, written back as stored. */
   updateScene(scene: ElementScene, kept: readonly KeptSceneMember[] = []): Promise<void> {
-    return this.db.updateScene(scene, kept);
+    return this.sceneStore.updateScene(scene, kept);
   }
 
   /** Empties the list, after the application reset deleted every stored scene. */
   clearScenes(): void {
     this.setScenesChanged([]);
+  }
+
+  /** Stores the scene's place among the scenes, and nothing else of it. */
+  updateSceneOrder(scene: ElementScene): Promise<void> {
+    return this.sceneStore.updateSceneOrder(scene);
+  }
+
+  deleteScene(scene: ElementScene): Promise<void> {
+    return this.sceneStore.deleteScene(scene);
+  }
+
+  /** Deletes every stored scene; the list is emptied only once the store has. */
+  async deleteAllScenes(): Promise<void> {
+    await this.sceneStore.deleteAllScenes();
+    this.clearScenes();
+  }
+
+  /** The stored member rows of a scene with their values, in the order they were written. */
+  getElementsForScene(scene: ElementScene): Promise<SceneMemberRow[]> {
+    return this.sceneStore.getElementsForScene(scene);
   }
 
   /**
@@ -288,7 +312,7 @@ export class SceneService {
   private async loadMembers(scene: ElementScene): Promise<void> {
     let rows: StoredSceneMember[];
     try {
-      rows = await this.db.getElementsForScene(scene);
+      rows = await this.sceneStore.getElementsForScene(scene);
     } catch (reason) {
       this.log.info(`could not load the members of scene ${scene.id}`, reason);
       scene.available = false;

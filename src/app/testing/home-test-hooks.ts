@@ -1,10 +1,11 @@
 import type { Injector } from '@angular/core';
 import { AppModel } from '../services/app-model.service';
-import { DatabaseService } from '../services/database.service';
 import { ElementGroup } from '../services/dto/collections/element-group';
 import { ElementScene } from '../services/dto/collections/element-scene';
 import { SceneElement } from '../services/dto/collections/scene-element';
 import type { Element } from '../services/dto/elements/element';
+import { GroupStore } from '../services/group-store';
+import { SceneStore } from '../services/scene-store';
 
 /** A member as a browser test names it: the element's box and slot. */
 export interface TestMember {
@@ -26,7 +27,6 @@ export interface HomeTestHooks {
 export function homeTestHooks(injector: Injector): HomeTestHooks {
   // Looked up at each call: the model must come into being with the home screen, as in the app.
   const model = () => injector.get(AppModel);
-  const db = () => injector.get(DatabaseService);
   const element = ({ deviceId, slot }: TestMember): Element => {
     const found = model().findElementByIds({ deviceid: deviceId, elemid: slot });
     if (!found) throw new Error(`no element at box ${deviceId}, slot ${slot}`);
@@ -35,13 +35,13 @@ export function homeTestHooks(injector: Injector): HomeTestHooks {
   return {
     async addGroup(name, subtype, members) {
       const group = ElementGroup.createInstance({ name, subtype, order: model().groups.length, items: members.map(element) });
-      await db().addGroup(group);
+      await injector.get(GroupStore).addGroup(group);
       return group.id;
     },
     async addScene(name, members) {
       const items = members.map((m) => SceneElement.createInstance({ element: element(m), elementvalue: m.value }));
       const scene = ElementScene.createInstance({ name, order: 0, items });
-      await db().addScene(scene);
+      await injector.get(SceneStore).addScene(scene);
       return scene.id;
     },
   };

@@ -12,6 +12,8 @@ import type { PollAnswer } from '../../services/box-answer';
 import type { CommandParams, IndexTriple } from '../../services/box-urls';
 import { CommunicationService, type DeviceRef, type WriteValue } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
+import { GroupStore } from '../../services/group-store';
+import { SceneStore } from '../../services/scene-store';
 import { DialogService } from '../../services/dialog.service';
 import type { CommandName, ItemName } from '../../services/dto/box-items';
 import { ElementGroup } from '../../services/dto/collections/element-group';
@@ -220,6 +222,9 @@ export interface ControlFixture {
   dialogs: FakeDialogService;
   errors: FakeErrors;
   db: DatabaseService;
+  /** The stores behind the model's groups and the scene service's scenes. */
+  groupStore: GroupStore;
+  sceneStore: SceneStore;
   model: AppModel;
   bus: EventBus;
   /** Mirrors a poll answer of the box and waits for the model's rebuild. */
@@ -251,6 +256,7 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
   translate.use('en');
   TestBed.inject(LogService).useSink(() => undefined);
   const db = TestBed.inject(DatabaseService);
+  const groupStore = TestBed.inject(GroupStore);
   const bus = TestBed.inject(EventBus);
   const ready = nextEvent(bus, 'database-ready');
   db.prepareDatabase();
@@ -270,6 +276,8 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
     dialogs,
     errors,
     db,
+    groupStore,
+    sceneStore: TestBed.inject(SceneStore),
     model,
     bus,
     flush,
@@ -281,7 +289,7 @@ export async function setUpControlFixture(extra: Provider[] = []): Promise<Contr
     },
     async group(name, members) {
       const group = ElementGroup.createInstance({ name, subtype: 'blade', items: members });
-      await db.addGroup(group);
+      await groupStore.addGroup(group);
       await model.getAllGroups();
       return model.getGroup(group.id)!;
     },

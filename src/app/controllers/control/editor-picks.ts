@@ -4,7 +4,7 @@
  * (their box is not reachable, the element is no longer configured, or for a scene it cannot be moved
  * now) are kept as stored and written back after the picks.
  */
-import type { KeptGroupMember } from '../../services/database.service';
+import type { KeptGroupMember } from '../../services/dto/collections/member-rows';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { CoverElement } from '../../services/dto/elements/cover-element';
 import { Element } from '../../services/dto/elements/element';

@@ -588,7 +588,7 @@ export class ElementControlSession implements OnDestroy {
     return this.target ? cellOf(this.target.first) : null;
   }
 
-  private metaPlace(keys: FavouriteKeys): { deviceId: number; position: number; key: string } | null {
+  private metaPlace(keys: FavouriteKeys): { deviceId: number; position: number; key: MetaKey } | null {
     const target = this.target;
     const cell = target ? cellOf(target.first) : null;
     if (!target || !cell) return null;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import type { KeptGroupMember } from '../../services/database.service';
+import type { KeptGroupMember } from '../../services/dto/collections/member-rows';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import type { Element } from '../../services/dto/elements/element';
 import {
@@ -68,7 +68,7 @@ export class GroupCtrl extends MemberEditor {
     void this.load(
       base.id,
       base.name,
-      () => this.db.getElementsForGroup(base),
+      () => this.model.getElementsForGroup(base),
       (stored) => {
         const opened = openedGroup(stored, this.listed());
         this.stored.set(stored);
@@ -90,12 +90,9 @@ export class GroupCtrl extends MemberEditor {
     group.name = this.name();
     if (base.id === NEW_ID) {
       group.order = this.model.groups.length;
-      await this.db.addGroup(group);
-      // The group is stored: a reload that fails leaves it on the model's list as added, and the save
-      // stands (told as failed, a second Save would store the group twice).
-      await this.model.getAllGroups().catch((reason: unknown) => this.log.error('could not reload the groups', reason));
+      await this.model.addGroup(group);
     } else {
-      await this.db.updateGroup(group, this.kept());
+      await this.model.updateGroup(group, this.kept());
     }
     return 'stored';
   }

@@ -135,7 +135,7 @@ describe('LedControlCtrl', () => {
     expect(f.link.writes).toEqual([]);
     expect(screen.isFavourite()).toBe(true);
     const stored = await Promise.all(
-      ['group-favourite-brightness', 'group-favourite-hue', 'group-favourite-frequency', 'group-favourite-state'].map((key) =>
+      (['group-favourite-brightness', 'group-favourite-hue', 'group-favourite-frequency', 'group-favourite-state'] as const).map((key) =>
         f.db.getElementMeta(1, group.id, key),
       ),
     );

@@ -48,9 +48,9 @@ describe('the group and scene editors', () => {
       .filter((icon) => icon.selected)
       .map((icon) => icon.name);
   const groupRows = async (id: number) =>
-    (await f.db.getElementsForGroup(ElementGroup.createInstance({ id }))).map((r) => `${r.deviceid}-${r.elemid}`);
+    (await f.groupStore.getElementsForGroup(ElementGroup.createInstance({ id }))).map((r) => `${r.deviceid}-${r.elemid}`);
   const sceneRows = async (id: number) =>
-    (await f.db.getElementsForScene(ElementScene.createInstance({ id }))).map((r) => `${r.deviceid}-${r.elemid}=${r.elementvalue}`);
+    (await f.sceneStore.getElementsForScene(ElementScene.createInstance({ id }))).map((r) => `${r.deviceid}-${r.elemid}=${r.elementvalue}`);
 
   beforeEach(async () => {
     f = await setUpControlFixture([
@@ -87,7 +87,7 @@ describe('the group and scene editors', () => {
         subtype: 'screen',
         items: [f.model.getElement('2-3')!, f.model.getElement('1-1')!, f.model.getElement('1-2')!],
       });
-      await f.db.addGroup(stored);
+      await f.groupStore.addGroup(stored);
       await f.model.getAllGroups();
       // The second box is lost: its screen is not in the model any more.
       f.model.removeElementsForDevice(SECOND_BOX);
@@ -138,7 +138,7 @@ describe('the group and scene editors', () => {
       await Promise.all([first, second]);
       await settle();
 
-      const groups = await f.db.getAllGroups();
+      const groups = await f.groupStore.getAllGroups();
       expect(groups.map((g) => [g.name, g.subtype, g.order])).toEqual([['Heat', 'screen', 0]]);
       expect(await groupRows(groups[0].id)).toEqual(['1-6', '1-7']);
       expect(f.model.getGroupByID(groups[0].id)!.subtype).toBe('generic');
@@ -154,7 +154,7 @@ describe('the group and scene editors', () => {
 
     it('says so when the store fails and stays open with its input', async () => {
       const group = await f.group('Roofs', [f.model.getElement('1-0')!]);
-      vi.spyOn(f.db, 'updateGroup').mockRejectedValue(new Error('disk full'));
+      vi.spyOn(f.groupStore, 'updateGroup').mockRejectedValue(new Error('disk full'));
       const editor = await open(GroupCtrl, { groupid: String(group.id) });
       editor.name.set('Renamed');
       await editor.save();
@@ -173,7 +173,7 @@ describe('the group and scene editors', () => {
       await editor.save();
       expect(f.dialogs.opened).toEqual([]);
       expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '1' } }]);
-      expect(await f.db.getAllGroups()).toHaveLength(1);
+      expect(await f.groupStore.getAllGroups()).toHaveLength(1);
       // The model shows it as added, already as the relay group it is.
       expect(f.model.groups.map((g) => [g.name, g.subtype, g.items.length])).toEqual([[editor.name(), 'generic', 2]]);
     });
@@ -186,7 +186,7 @@ describe('the group and scene editors', () => {
         body: 'group-select-items',
         buttonsLabels: ['confirm'],
       });
-      expect(await f.db.getAllGroups()).toEqual([]);
+      expect(await f.groupStore.getAllGroups()).toEqual([]);
       expect(state.moves).toEqual([]);
     });
   });
@@ -206,19 +206,19 @@ describe('the group and scene editors', () => {
       tap(editor, '1-2');
       expect(picked(editor)).not.toContain('Front screen');
       await editor.save();
-      const [scene] = await f.db.getAllScenes();
+      const [scene] = await f.sceneStore.getAllScenes();
       expect(await sceneRows(scene.id)).toEqual(['1-0=300', '1-4=-2147483448', '1-6=0', '1-7=1', '2-3=500']);
       expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '2' } }]);
     });
 
     it('does not tell a stored new scene as failed when the scenes cannot be read again', async () => {
       const editor = await open(SceneCtrl, { sceneid: '-1' });
-      vi.spyOn(f.db, 'getAllScenes').mockRejectedValueOnce(new Error('disk gone'));
+      vi.spyOn(f.sceneStore, 'getAllScenes').mockRejectedValueOnce(new Error('disk gone'));
       await editor.save();
       expect(f.dialogs.opened).toEqual([]);
       expect(state.moves).toEqual([{ name: 'control.overview', params: { folder: '2' } }]);
       expect(sceneService.scenes.map((scene) => scene.name)).toEqual([editor.name()]);
-      expect(await f.db.getAllScenes()).toHaveLength(1);
+      expect(await f.sceneStore.getAllScenes()).toHaveLength(1);
     });
 
     it('keeps the values of members it cannot offer, and captures the shown picks anew', async () => {
@@ -228,7 +228,7 @@ describe('the group and scene editors', () => {
         order: 0,
         items: [member('2-3', 700), member('1-0', 100), member('1-2', 0), member('1-1', 50)],
       });
-      await f.db.addScene(stored);
+      await f.sceneStore.addScene(stored);
       f.model.removeElementsForDevice(SECOND_BOX);
       await sceneService.getAllScenes();
 
@@ -248,7 +248,7 @@ describe('the group and scene editors', () => {
     const editor = await open(Editor, param);
     await editor.save();
     expect(state.moves).toEqual([{ name: 'control.overview', params: { folder } }]);
-    expect(await f.db.getAllGroups()).toEqual([]);
-    expect(await f.db.getAllScenes()).toEqual([]);
+    expect(await f.groupStore.getAllGroups()).toEqual([]);
+    expect(await f.sceneStore.getAllScenes()).toEqual([]);
   });
 });

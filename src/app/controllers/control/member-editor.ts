@@ -8,7 +8,6 @@ import { IconTileComponent } from '../../directives/icon-tile.component';
 import { IndeterminatePreloaderComponent } from '../../directives/indeterminate-preloader.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { AppModel } from '../../services/app-model.service';
-import { DatabaseService } from '../../services/database.service';
 import { DialogService } from '../../services/dialog.service';
 import type { Element } from '../../services/dto/elements/element';
 import { LogService } from '../../services/log.service';
@@ -60,7 +59,6 @@ export interface EmptySelectionTexts {
 @Directive()
 export abstract class MemberEditor {
   protected readonly model = inject(AppModel);
-  protected readonly db = inject(DatabaseService);
   protected readonly log = inject(LogService);
   private readonly dialogs = inject(DialogService);
   private readonly stateService = inject(StateService);

@@ -132,7 +132,7 @@ describe('OverviewCtrl', () => {
 
     it('show a group as soon as the store has added it', async () => {
       await open(FOLDER.GROUPS);
-      await f.db.addGroup(ElementGroup.createInstance({ name: 'Later', subtype: 'blade' }));
+      await f.groupStore.addGroup(ElementGroup.createInstance({ name: 'Later', subtype: 'blade' }));
       await settle();
       expect(names(ctrl)).toEqual(['Roofs', 'Screens', 'Later']);
     });
@@ -155,11 +155,11 @@ describe('OverviewCtrl', () => {
       expect(current.items.map((e) => e.getName())).toEqual(['Terrace roof', 'Pergola']);
       expect(current.order).toBe(1);
       expect(f.model.getGroupByID(screens.id)!.order).toBe(0);
-      expect((await f.db.getAllGroups()).map((g) => [g.name, g.order])).toEqual([
+      expect((await f.groupStore.getAllGroups()).map((g) => [g.name, g.order])).toEqual([
         ['Roofs', 1],
         ['Screens', 0],
       ]);
-      expect(await f.db.getElementsForGroup(current)).toHaveLength(2);
+      expect(await f.groupStore.getElementsForGroup(current)).toHaveLength(2);
       expect(names(ctrl)).toEqual(['Screens', 'Roofs']);
       expect(ctrl.state()).toBe(S.GROUP_DEFAULT);
     });
@@ -175,7 +175,7 @@ describe('OverviewCtrl', () => {
       await settle();
       expect(names(ctrl)).toEqual(['Screens']);
       expect(ctrl.state()).toBe(S.GROUP_DEFAULT);
-      expect((await f.db.getAllGroups()).map((g) => [g.name, g.order])).toEqual([['Screens', 0]]);
+      expect((await f.groupStore.getAllGroups()).map((g) => [g.name, g.order])).toEqual([['Screens', 0]]);
     });
   });
 });

@@ -358,7 +358,7 @@ export class OverviewCtrl implements OnDestroy {
         const current = this.currentRecord(item as ElementGroup | ElementScene);
         item.order = i;
         current.order = i;
-        return current instanceof ElementGroup ? this.db.updateGroupOrder(current) : this.db.updateSceneOrder(current);
+        return current instanceof ElementGroup ? this.model.updateGroupOrder(current) : this.sceneService.updateSceneOrder(current);
       });
     }
     const failed = (await Promise.allSettled(writes)).filter((result) => result.status === 'rejected');
@@ -380,7 +380,7 @@ export class OverviewCtrl implements OnDestroy {
     if (!confirmed) return;
     const current = this.currentRecord(item);
     try {
-      await (current instanceof ElementGroup ? this.db.deleteGroup(current) : this.db.deleteScene(current));
+      await (current instanceof ElementGroup ? this.model.deleteGroup(current) : this.sceneService.deleteScene(current));
     } catch (reason) {
       this.log.error(`could not delete ${item.type} ${String(item.id)}`, reason);
       return;

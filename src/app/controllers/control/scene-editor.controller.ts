@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import type { KeptSceneMember } from '../../services/database.service';
+import type { KeptSceneMember } from '../../services/dto/collections/member-rows';
 import { ElementScene } from '../../services/dto/collections/element-scene';
 import { SceneElement } from '../../services/dto/collections/scene-element';
 import type { Element } from '../../services/dto/elements/element';
@@ -57,7 +57,7 @@ export class SceneCtrl extends MemberEditor {
     void this.load(
       base.id,
       base.name,
-      () => this.db.getElementsForScene(base),
+      () => this.scenes.getElementsForScene(base),
       (stored) => {
         this.stored.set(stored);
         // A new scene starts with every element it could move.

@@ -6,7 +6,6 @@ import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { MdPipe } from '../../filters/md.pipe';
 import { TrustAsHtmlPipe } from '../../filters/trust-as-html.pipe';
 import { AppModel } from '../../services/app-model.service';
-import { DatabaseService } from '../../services/database.service';
 import { DialogService } from '../../services/dialog.service';
 import { LogService } from '../../services/log.service';
 import { SceneService } from '../../services/scene.service';
@@ -21,7 +20,6 @@ import { TranslationService } from '../../services/translation.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApplicationResetCtrl {
-  private readonly db = inject(DatabaseService);
   private readonly model = inject(AppModel);
   private readonly scenes = inject(SceneService);
   private readonly dialogs = inject(DialogService);
@@ -59,10 +57,7 @@ export class ApplicationResetCtrl {
    * deletion succeeded, so a failed kind keeps what it showed. True when both succeeded.
    */
   private async resetAllSettings(): Promise<boolean> {
-    const [groups, scenes] = await Promise.allSettled([
-      this.db.deleteAllGroups().then(() => this.model.clearGroups()),
-      this.db.deleteAllScenes().then(() => this.scenes.clearScenes()),
-    ]);
+    const [groups, scenes] = await Promise.allSettled([this.model.deleteAllGroups(), this.scenes.deleteAllScenes()]);
     if (groups.status === 'rejected') this.log.error('the groups could not be deleted', groups.reason);
     if (scenes.status === 'rejected') this.log.error('the scenes could not be deleted', scenes.reason);
     return groups.status === 'fulfilled' && scenes.status === 'fulfilled';

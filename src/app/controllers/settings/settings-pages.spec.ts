@@ -117,18 +117,13 @@ describe('language page', () => {
 });
 
 describe('application reset page', () => {
-  it('empties the kind whose deletion succeeded, keeps the other and says the reset was not completed', async () => {
-    const db = {
-      deleteAllGroups: vi.fn(() => Promise.resolve()),
-      deleteAllScenes: vi.fn(() => Promise.reject(new Error('locked'))),
-    };
-    const model = { clearGroups: vi.fn() };
-    const scenes = { clearScenes: vi.fn() };
+  it('asks the owners of the groups and the scenes to delete them and says the reset was not completed when one fails', async () => {
+    const model = { deleteAllGroups: vi.fn(() => Promise.resolve()) };
+    const scenes = { deleteAllScenes: vi.fn(() => Promise.reject(new Error('locked'))) };
     const dialogs = { ask: vi.fn(() => Promise.resolve(true)), message: vi.fn(() => Promise.resolve()) };
     const page = create(
       () => new ApplicationResetCtrl(),
       [
-        { provide: DatabaseService, useValue: db },
         { provide: AppModel, useValue: model },
         { provide: SceneService, useValue: scenes },
         { provide: DialogService, useValue: dialogs },
@@ -139,8 +134,8 @@ describe('application reset page', () => {
       yes: 'yes',
       no: 'no',
     });
-    expect(model.clearGroups).toHaveBeenCalledTimes(1);
-    expect(scenes.clearScenes).not.toHaveBeenCalled();
+    expect(model.deleteAllGroups).toHaveBeenCalledTimes(1);
+    expect(scenes.deleteAllScenes).toHaveBeenCalledTimes(1);
     expect(dialogs.message).toHaveBeenCalledWith('application-reset', 'application-reset-failed');
 
     // The failure dialog refused because another dialog is up: the tap still ends, and the next one works.
@@ -150,6 +145,6 @@ describe('application reset page', () => {
 
     dialogs.ask.mockResolvedValueOnce(false);
     await page.reset();
-    expect(db.deleteAllGroups).toHaveBeenCalledTimes(2);
+    expect(model.deleteAllGroups).toHaveBeenCalledTimes(2);
   });
 });
