@@ -108,7 +108,7 @@ describe('the group and scene editors', () => {
 
     it('with every member on a lost box, takes its kind from the first pick and keeps the lost members', async () => {
       const stored = ElementGroup.createInstance({ name: 'Back', subtype: 'screen', items: [f.model.getElement('2-3')!] });
-      await f.db.addGroup(stored);
+      await f.groupStore.addGroup(stored);
       await f.model.getAllGroups();
       f.model.removeElementsForDevice(SECOND_BOX);
 
