@@ -1,21 +1,18 @@
 import type { CalibrationDialog } from './calibration-dialog';
-import type { ControlWrites } from './control-writes';
-import { BOX, request, usePartsTest, type ControlParts } from './control-parts-test-helpers';
+import { BOX, request, usePartsTest } from './control-parts-test-helpers';
 import { BLADE_TYPE, type ControlFixture } from './control-test-fixture';
 import type { MovementTracking } from './movement-tracking';
 
 describe('CalibrationDialog', () => {
   const t = usePartsTest();
   let f: ControlFixture;
-  let parts: ControlParts;
   let movement: MovementTracking;
-  let writes: ControlWrites;
   let calibration: CalibrationDialog;
 
   beforeEach(() => {
-    ({ f, parts } = t);
+    ({ f } = t);
     movement = t.parts.movement;
-    writes = t.parts.writes;
+
     calibration = t.parts.calibration;
   });
 
@@ -62,7 +59,7 @@ describe('CalibrationDialog', () => {
       expect(f.dialogs.hasDialogOpen).toBe(false);
     });
 
-    it('t.stops a group calibration at every member and makes 2001 their model target', async () => {
+    it('stops a group calibration at every member and makes 2001 their model target', async () => {
       const first = f.model.getElement('1-0')!;
       const second = f.model.getElement('2-3')!;
       const group = await f.group('Both', [first, second]);

@@ -1,15 +1,14 @@
 import type { ControlErrorGate } from './control-error-gate';
-import { request, usePartsTest, type ControlParts } from './control-parts-test-helpers';
+import { request, usePartsTest } from './control-parts-test-helpers';
 import { criticalError, type ControlFixture } from './control-test-fixture';
 
 describe('ControlErrorGate', () => {
   const t = usePartsTest();
   let f: ControlFixture;
-  let parts: ControlParts;
   let errorGate: ControlErrorGate;
 
   beforeEach(() => {
-    ({ f, parts } = t);
+    ({ f } = t);
     errorGate = t.parts.errorGate;
   });
 

@@ -1,15 +1,14 @@
 import type { ControlFixture } from './control-test-fixture';
 import type { ControlLookup } from './control-lookup';
-import { request, usePartsTest, type ControlParts } from './control-parts-test-helpers';
+import { request, usePartsTest } from './control-parts-test-helpers';
 
 describe('ControlLookup', () => {
   const t = usePartsTest();
   let f: ControlFixture;
-  let parts: ControlParts;
   let lookup: ControlLookup;
 
   beforeEach(() => {
-    ({ f, parts } = t);
+    ({ f } = t);
     lookup = t.parts.lookup;
   });
 

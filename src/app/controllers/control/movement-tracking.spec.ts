@@ -195,7 +195,7 @@ describe('MovementTracking', () => {
   });
 
   describe('star stop', () => {
-    it('t.stops, ends tracking, and a second later hands over the live position read from the box', async () => {
+    it('stops, ends tracking, and a second later hands over the live position read from the box', async () => {
       await t.openFor(request('1-0'));
       movement.startMoving();
       const realigned: number[] = [];
