@@ -67,10 +67,6 @@ export class CalibrationDialog implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyListener();
-  }
-
-  destroyListener(): void {
     this.ended = true;
   }
 

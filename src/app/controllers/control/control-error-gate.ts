@@ -58,10 +58,6 @@ export class ControlErrorGate implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyListener();
-  }
-
-  destroyListener(): void {
     this.ended = true;
     this.stopListening?.();
     this.stopListening = undefined;

@@ -90,10 +90,6 @@ export class ControlLookup implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyListener();
-  }
-
-  destroyListener(): void {
     for (const stop of this.stopListening.splice(0)) stop();
   }
 

@@ -63,10 +63,6 @@ export class ElementControlSession implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyListener();
-  }
-
-  destroyListener(): void {
     this.holding.release();
   }
 
