@@ -119,7 +119,7 @@ describe('BladeControlCtrl', () => {
     expect([first.targetPosition, second.targetPosition]).toEqual([750, 750]);
 
     // A still roof goes to the favourite: the stack slider shows, the model targets stay.
-    screen['session'].isMoving.set(false);
+    screen['movement'].isMoving.set(false);
     f.link.writes = [];
     screen.handleFavoStop();
     expect(screen.mode()).toBe(1);
@@ -154,7 +154,7 @@ describe('BladeControlCtrl', () => {
     // The star stops a moving roof and takes the box's live value, here beyond the stack scale, as target.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     screen['setMode'](1);
-    screen['session'].isMoving.set(true);
+    screen['movement'].isMoving.set(true);
     screen.handleFavoStop();
     f.link.values.set('Live positions', '2600');
     await vi.advanceTimersByTimeAsync(1000);

@@ -32,7 +32,8 @@ import { WeatherService } from '../../services/weather.service';
 import { arrow, type Arrow } from './control-arrows';
 import { CoverButtonsComponent } from './cover-buttons.component';
 import { CoverControl } from './cover-control';
-import { ElementControlSession, type ControlTarget } from './element-control-session';
+import type { ControlTarget } from './control-lookup';
+import { ELEMENT_CONTROL_PARTS } from './element-control-session';
 import type { HoldDirection } from './hold-to-step';
 
 /** The mode switch of a Vyla roof: its selected index is the mode. */
@@ -52,7 +53,7 @@ const isRoof = (element: Element): boolean => element.type === Element.BLADE || 
 @Component({
   selector: 'orv-blade-control',
   imports: [OrvPageDirective, BladeRotateComponent, BladeMoveComponent, IconToggleButtonComponent, CoverButtonsComponent],
-  providers: [ElementControlSession, { provide: CoverControl, useExisting: forwardRef(() => BladeControlCtrl) }],
+  providers: [...ELEMENT_CONTROL_PARTS, { provide: CoverControl, useExisting: forwardRef(() => BladeControlCtrl) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/control/blade.html',
   styleUrl: '../../views/control/blade.scss',
@@ -77,14 +78,14 @@ export class BladeControlCtrl extends CoverControl {
   protected readonly mode = signal<RoofMode>(TILT_MODE);
   protected readonly targetPosition = signal<RoofFractions>(AT_REST);
   protected readonly livePosition = signal<RoofFractions>(AT_REST);
-  protected readonly favouritePosition = computed(() => roofFavouriteFractions(this.session.favourite()));
+  protected readonly favouritePosition = computed(() => roofFavouriteFractions(this.favourites.favourite()));
   protected readonly tiltMode = computed(() => this.mode() === TILT_MODE);
 
   constructor() {
     super();
     addIcons({ caretBack, caretForward, star, stop });
     const params = inject(ActivatedRoute).snapshot.paramMap;
-    const target = this.session.open({
+    const target = this.lookup.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
       accepts: isRoof,
@@ -98,19 +99,19 @@ export class BladeControlCtrl extends CoverControl {
     this.iconsholder = target && !target.isGroup ? { weather: inject(WeatherService).getWeatherForElement(target.first) } : undefined;
     if (!target) {
       // After the page declaration took effect, so the way back is the one it declared.
-      afterNextRender(() => this.session.leave());
+      afterNextRender(() => this.lookup.leave());
       return;
     }
-    this.session.watchErrors();
+    this.errorGate.watchErrors();
     this.showOpeningPositions(target.first as RoofElement);
-    this.session.loadFavourite((kit) => isRoofPosition(kit, this.kind));
-    this.session.followMovement({
+    this.favourites.loadFavourite((kit) => isRoofPosition(kit, this.kind));
+    this.movement.followMovement({
       calibrationStateNumber: this.kind.calibrationStateNumber,
       calibrationTitle: 'vyla-calibrating-title',
       calibrationBody: 'vyla-calibrating-body',
       showLive: (kit) => this.setLivePosition(kit),
       showTarget: (kit, live) => this.setTargetPosition(openingTarget(kit, live, this.kind)),
-      stop: () => this.session.writeEach(this.kind.stopCommandValue),
+      stop: () => this.writes.writeEach(this.kind.stopCommandValue),
     });
   }
 
@@ -121,12 +122,12 @@ export class BladeControlCtrl extends CoverControl {
   // --- the controls' events, also sent by the screen itself ---------------------------------------
 
   updateTilt(fraction: number): void {
-    if (this.session.blockedByError() || this.mode() === STACK_MODE) return;
+    if (this.errorGate.blockedByError() || this.mode() === STACK_MODE) return;
     this.moveTo(tiltKit(fraction));
   }
 
   updateStack(fraction: number): void {
-    if (this.session.blockedByError() || this.mode() === TILT_MODE) return;
+    if (this.errorGate.blockedByError() || this.mode() === TILT_MODE) return;
     this.moveTo(stackKit(fraction));
   }
 
@@ -151,7 +152,7 @@ export class BladeControlCtrl extends CoverControl {
   // --- star ----------------------------------------------------------------------------------------
 
   override saveFavourite(): void {
-    this.session.saveFavourite(roofFavourite(this.mode(), this.targetPosition()));
+    this.favourites.saveFavourite(roofFavourite(this.mode(), this.targetPosition()));
   }
 
   protected override showStopped(kit: number): void {
@@ -190,8 +191,8 @@ export class BladeControlCtrl extends CoverControl {
       return;
     }
     this.setTargetPosition(kit);
-    this.session.writeTarget(kit);
-    this.session.startMoving();
+    this.writes.writeTarget(kit);
+    this.movement.startMoving();
   }
 
   /** The arrows and steps take the path of the visible control's event. */

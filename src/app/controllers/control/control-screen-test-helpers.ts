@@ -1,12 +1,12 @@
 /**
- * Test support: opens a control screen as the router would, with its router parameters and a session of
- * its own, and leaves it again (its providers end with it).
+ * Test support: opens a control screen as the router would, with its router parameters and the parts of
+ * its control of its own, and leaves it again (its providers end with it).
  */
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { setUpControlFixture, type ControlFixture } from './control-test-fixture';
-import { ElementControlSession } from './element-control-session';
+import { ELEMENT_CONTROL_PARTS } from './element-control-session';
 
 export interface ScreenOpener {
   /** Give this to the control fixture. */
@@ -32,7 +32,7 @@ export function screenOpener(): ScreenOpener {
     },
     open(screen, id, group = '0') {
       params = { id: String(id), group };
-      const injector = createEnvironmentInjector([ElementControlSession], TestBed.inject(EnvironmentInjector));
+      const injector = createEnvironmentInjector(ELEMENT_CONTROL_PARTS, TestBed.inject(EnvironmentInjector));
       injectors.push(injector);
       return runInInjectionContext(injector, () => new screen());
     },

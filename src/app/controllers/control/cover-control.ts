@@ -1,18 +1,28 @@
 import { computed, inject } from '@angular/core';
 import { LogService } from '../../services/log.service';
+import { ControlErrorGate } from './control-error-gate';
+import { ControlFavourites } from './control-favourites';
+import { ControlLookup } from './control-lookup';
+import { ControlWrites } from './control-writes';
 import { ElementControlSession } from './element-control-session';
+import { MovementTracking } from './movement-tracking';
 
 /**
  * What the roof and the screen control screens share: the arrows' held steps and the star, which stops
- * a moving cover or sends it to its favourite. A screen provides `ElementControlSession`, and itself as
+ * a moving cover or sends it to its favourite. A screen provides `ELEMENT_CONTROL_PARTS`, and itself as
  * `CoverControl` for its `cover-buttons`.
  */
 export abstract class CoverControl {
-  readonly session = inject(ElementControlSession);
+  protected readonly lookup = inject(ControlLookup);
+  protected readonly errorGate = inject(ControlErrorGate);
+  protected readonly writes = inject(ControlWrites);
+  protected readonly favourites = inject(ControlFavourites);
+  readonly movement = inject(MovementTracking);
+  protected readonly session = inject(ElementControlSession);
   protected readonly log = inject(LogService);
 
-  readonly starIcon = computed(() => (this.session.isMoving() ? 'stop' : 'star'));
-  readonly starLabel = computed(() => (this.session.isMoving() ? 'stop' : 'position-favourite'));
+  readonly starIcon = computed(() => (this.movement.isMoving() ? 'stop' : 'star'));
+  readonly starLabel = computed(() => (this.movement.isMoving() ? 'stop' : 'position-favourite'));
 
   /** One step further open, or closed, from the target shown. */
   abstract openMore(): void;
@@ -44,14 +54,14 @@ export abstract class CoverControl {
   // --- star ----------------------------------------------------------------------------------------
 
   handleFavoStop(): void {
-    if (this.session.isMoving()) {
-      this.session.stopAndRealign((kit) => this.showStopped(kit));
+    if (this.movement.isMoving()) {
+      this.movement.stopAndRealign((kit) => this.showStopped(kit));
       return;
     }
-    const favourite = this.session.favourite();
+    const favourite = this.favourites.favourite();
     if (favourite === undefined) return;
     this.showFavourite(favourite);
-    this.session.writeEach(favourite);
-    this.session.startMoving();
+    this.writes.writeEach(favourite);
+    this.movement.startMoving();
   }
 }

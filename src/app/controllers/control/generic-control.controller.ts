@@ -12,7 +12,8 @@ import type { Element } from '../../services/dto/elements/element';
 import { ScreenElement } from '../../services/dto/elements/screen-element';
 import { isRelayOn, isRelayOutput, relayValue } from '../../services/dto/screen-position';
 import { LogService } from '../../services/log.service';
-import { ElementControlSession, membersOf, type ControlTarget } from './element-control-session';
+import { ControlErrorGate } from './control-error-gate';
+import { ControlLookup, membersOf, type ControlTarget } from './control-lookup';
 
 const isRelay = (element: Element): boolean => element instanceof ScreenElement && isRelayOutput(element.subtype);
 
@@ -23,13 +24,14 @@ const isRelay = (element: Element): boolean => element instanceof ScreenElement 
 @Component({
   selector: 'orv-generic-control',
   imports: [OrvPageDirective, IonIcon, TranslatePipe],
-  providers: [ElementControlSession],
+  providers: [ControlLookup, ControlErrorGate],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/control/generic.html',
   styleUrl: '../../views/control/generic.scss',
 })
 export class GenericControlCtrl {
-  private readonly session = inject(ElementControlSession);
+  private readonly lookup = inject(ControlLookup);
+  private readonly errorGate = inject(ControlErrorGate);
   private readonly model = inject(AppModel);
   private readonly log = inject(LogService);
 
@@ -45,7 +47,7 @@ export class GenericControlCtrl {
   constructor() {
     addIcons({ power });
     const params = inject(ActivatedRoute).snapshot.paramMap;
-    const target = this.session.open({
+    const target = this.lookup.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
       accepts: isRelay,
@@ -55,11 +57,11 @@ export class GenericControlCtrl {
     this.backAction = backAction('control.overview', { folder: target?.elementFolder ?? 0 });
     if (!target) {
       // After the page declaration took effect, so the way back is the one it declared.
-      afterNextRender(() => this.session.leave());
+      afterNextRender(() => this.lookup.leave());
       return;
     }
     // Once, at opening: an error is shown, and blocks nothing.
-    this.session.checkForErrors();
+    this.errorGate.checkForErrors();
     this.state.set(isRelayOn((target.first as ScreenElement).position));
   }
 

@@ -28,7 +28,10 @@ import {
   type LedSetting,
 } from '../../services/dto/led-setting';
 import { LogService } from '../../services/log.service';
-import { ElementControlSession, type ControlTarget, type FavouriteKeys } from './element-control-session';
+import { ControlErrorGate } from './control-error-gate';
+import { ControlFavourites, type FavouriteKeys } from './control-favourites';
+import { ControlLookup, type ControlTarget } from './control-lookup';
+import { ControlReads } from './control-reads';
 
 const isLed = (element: Element): boolean => element instanceof LedElement;
 
@@ -53,13 +56,16 @@ const OFF: LedSetting = { brightness: LED_MIN_BRIGHTNESS, hue: 0, frequency: 0, 
 @Component({
   selector: 'orv-led-control',
   imports: [OrvPageDirective, SimpleHorizontalSliderComponent, PressHoldDirective, IonIcon, TranslatePipe],
-  providers: [ElementControlSession],
+  providers: [ControlLookup, ControlReads, ControlErrorGate, ControlFavourites],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/control/led.html',
   styleUrl: '../../views/control/led.scss',
 })
 export class LedControlCtrl {
-  private readonly session = inject(ElementControlSession);
+  private readonly lookup = inject(ControlLookup);
+  private readonly reads = inject(ControlReads);
+  private readonly errorGate = inject(ControlErrorGate);
+  private readonly favourites = inject(ControlFavourites);
   private readonly model = inject(AppModel);
   private readonly log = inject(LogService);
   protected readonly range = { LED_MIN_BRIGHTNESS, LED_MAX_BRIGHTNESS, LED_MAX_HUE, LED_MAX_FREQUENCY };
@@ -85,7 +91,7 @@ export class LedControlCtrl {
   constructor() {
     addIcons({ bulb, star });
     const params = inject(ActivatedRoute).snapshot.paramMap;
-    const target = this.session.open({
+    const target = this.lookup.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
       accepts: isLed,
@@ -96,11 +102,11 @@ export class LedControlCtrl {
     this.isRGB = target?.first.subtype === LedElement.RGB;
     if (!target) {
       // After the page declaration took effect, so the way back is the one it declared.
-      afterNextRender(() => this.session.leave());
+      afterNextRender(() => this.lookup.leave());
       return;
     }
-    this.session.watchErrors();
-    this.session.onElementsUpdated(() => this.deviceUpdatedListener());
+    this.errorGate.watchErrors();
+    this.lookup.onElementsUpdated(() => this.deviceUpdatedListener());
     this.setting.set(openingSetting(target.first as LedElement));
     void this.loadFavourite();
   }
@@ -152,7 +158,7 @@ export class LedControlCtrl {
     this.favouriteSaved = true;
     this.favourite.set(favourite);
     for (const [field, value] of Object.entries(favourite) as Array<[keyof LedFavourite, number | boolean]>) {
-      this.session
+      this.favourites
         .saveMeta(FAVOURITE_KEYS[field], value)
         .catch((reason: unknown) => this.log.error(`could not save the favourite ${field}`, reason));
     }
@@ -170,14 +176,14 @@ export class LedControlCtrl {
         this.unanswered--;
         // A word the box never took (dropped when the box was lost, or refused) does not stay on
         // screen: the word last mirrored from the box shows again.
-        if (!written) this.showWord(this.session.mirrorFirst(ITEM.ELEMENT_POSITION));
+        if (!written) this.showWord(this.reads.mirrorFirst(ITEM.ELEMENT_POSITION));
       });
     }
   }
 
   /** The word on the box, read back after a rebuild of the model. */
   deviceUpdatedListener(): void {
-    this.showWord(this.session.readFirst(ITEM.ELEMENT_POSITION));
+    this.showWord(this.reads.readFirst(ITEM.ELEMENT_POSITION));
   }
 
   /**
@@ -199,7 +205,7 @@ export class LedControlCtrl {
 
   /** The four favourite values, read together; one that is absent or cannot be read stays unset. */
   private async loadFavourite(): Promise<void> {
-    const read = (keys: FavouriteKeys): Promise<unknown> => this.session.readMeta(keys).catch(() => undefined);
+    const read = (keys: FavouriteKeys): Promise<unknown> => this.favourites.readMeta(keys).catch(() => undefined);
     const [brightness, hue, frequency, cycling] = await Promise.all([
       read(FAVOURITE_KEYS.brightness),
       read(FAVOURITE_KEYS.hue),

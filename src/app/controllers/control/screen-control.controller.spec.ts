@@ -259,7 +259,7 @@ describe('ScreenControlCtrl', () => {
     expect(f.dialogs.opened).toHaveLength(3);
     f.dialogs.last()!.close(1);
     screen.screenUpdated(0.25);
-    screen['session'].isMoving.set(false);
+    screen['movement'].isMoving.set(false);
     screen.handleFavoStop();
     expect(f.link.positions()).toEqual(['250', '300']);
   });

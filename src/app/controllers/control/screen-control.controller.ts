@@ -23,7 +23,8 @@ import { WeatherService } from '../../services/weather.service';
 import { arrow, type Arrow } from './control-arrows';
 import { CoverButtonsComponent } from './cover-buttons.component';
 import { CoverControl } from './cover-control';
-import { ElementControlSession, type ControlTarget } from './element-control-session';
+import type { ControlTarget } from './control-lookup';
+import { ELEMENT_CONTROL_PARTS } from './element-control-session';
 
 const isScreen = (element: Element): boolean => element instanceof ScreenElement && isScreenSubtype(element.subtype);
 
@@ -34,7 +35,7 @@ const isScreen = (element: Element): boolean => element instanceof ScreenElement
 @Component({
   selector: 'orv-screen-control',
   imports: [OrvPageDirective, ScreenVerticalComponent, ScreenHorizontalComponent, CoverButtonsComponent],
-  providers: [ElementControlSession, { provide: CoverControl, useExisting: forwardRef(() => ScreenControlCtrl) }],
+  providers: [...ELEMENT_CONTROL_PARTS, { provide: CoverControl, useExisting: forwardRef(() => ScreenControlCtrl) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../views/control/screen.html',
   styleUrl: '../../views/control/screen.scss',
@@ -55,7 +56,7 @@ export class ScreenControlCtrl extends CoverControl {
   protected readonly targetFraction = computed(() => kitToFraction(this.targetPosition()));
   protected readonly liveFraction = computed(() => kitToFraction(this.livePosition()));
   protected readonly favouriteFraction = computed(() => {
-    const favourite = this.session.favourite();
+    const favourite = this.favourites.favourite();
     return favourite === undefined ? undefined : kitToFraction(favourite);
   });
 
@@ -63,7 +64,7 @@ export class ScreenControlCtrl extends CoverControl {
     super();
     addIcons({ caretBack, caretDown, caretForward, caretUp, star, stop });
     const params = inject(ActivatedRoute).snapshot.paramMap;
-    const target = this.session.open({
+    const target = this.lookup.open({
       id: params.get('id') ?? '',
       group: params.get('group') ?? '',
       accepts: isScreen,
@@ -81,16 +82,16 @@ export class ScreenControlCtrl extends CoverControl {
     this.arrows = this.isHorizontal ? { first: close, last: open } : { first: open, last: close };
     if (!target) {
       // After the page declaration took effect, so the way back is the one it declared.
-      afterNextRender(() => this.session.leave());
+      afterNextRender(() => this.lookup.leave());
       return;
     }
-    this.session.watchErrors();
+    this.errorGate.watchErrors();
     // The target display starts at the live position: a screen's own target is not read.
     const live = (target.first as CoverElement).getPosition();
     this.livePosition.set(live);
     this.targetPosition.set(live);
-    this.session.loadFavourite(isScreenPosition);
-    this.session.followMovement({
+    this.favourites.loadFavourite(isScreenPosition);
+    this.movement.followMovement({
       calibrationStateNumber: SCREEN_CALIBRATING,
       calibrationTitle: 'screen-calibrating-title',
       calibrationBody: 'screen-calibrating-body',
@@ -109,18 +110,18 @@ export class ScreenControlCtrl extends CoverControl {
     }
     const kit = screenKit(fraction);
     this.targetPosition.set(kit);
-    this.session.writeEach(kit);
-    this.session.startMoving();
+    this.writes.writeEach(kit);
+    this.movement.startMoving();
   }
 
   // --- arrows --------------------------------------------------------------------------------------
 
   openCompletely(): void {
-    if (!this.session.blockedByError()) this.screenUpdated(1);
+    if (!this.errorGate.blockedByError()) this.screenUpdated(1);
   }
 
   closeCompletely(): void {
-    if (!this.session.blockedByError()) this.screenUpdated(0);
+    if (!this.errorGate.blockedByError()) this.screenUpdated(0);
   }
 
   override openMore(): void {
@@ -134,7 +135,7 @@ export class ScreenControlCtrl extends CoverControl {
   // --- star ----------------------------------------------------------------------------------------
 
   override saveFavourite(): void {
-    this.session.saveFavourite(this.targetPosition());
+    this.favourites.saveFavourite(this.targetPosition());
   }
 
   protected override showStopped(kit: number): void {
