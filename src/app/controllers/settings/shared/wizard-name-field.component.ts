@@ -25,14 +25,14 @@ import { EnterClosesKeyboardDirective } from '../../../directives/enter-closes-k
       gap: 8px;
     }
     .label {
-      font-size: 15px;
+      font-size: 0.9375rem;
       color: var(--ion-color-medium, #92949c);
     }
     input {
       min-height: 44px;
       padding: 8px 12px;
       font: inherit;
-      font-size: 17px;
+      font-size: 1.0625rem;
       border: 1px solid var(--ion-color-medium, #92949c);
       border-radius: 6px;
     }
