@@ -123,7 +123,7 @@ async function textFindings(page: Page): Promise<TextFindings> {
       }
       if (!onlyHyphenatorBreaks(parent)) {
         // A word with hyphens of its own may break after each of them.
-        for (const word of node.data.matchAll(/[^\s\-\u2010\u00ad]+[\-\u2010\u00ad]?/g)) {
+        for (const word of node.data.matchAll(/[^\s\u2010\u00ad-]+[\u2010\u00ad-]?/g)) {
           if (word[0].length > 1 && lineCount(rectsOf(node, word.index, word.index + word[0].length)) > 1)
             found.brokenWords.push(`"${word[0]}" in "${text}"`);
         }
