@@ -52,33 +52,38 @@ async function expectTitleOfTwoLines(title: Locator, text: string): Promise<void
 test.beforeEach(async ({ request }) => resetBox(request));
 test.afterEach(async ({ request }) => resetBox(request));
 
-test('a roof named by 10 000 letters keeps its back button and arrows on screen and tappable', async ({ page, request }) => {
-  await setCell(request, 'Element names', [0, 0, ROOF_SLOT], ONE_LONG_WORD);
-  await openTile(page, 'Roofooo', '(blade|vyla)');
-  await expectTitleOfTwoLines(navTitle(page), ONE_LONG_WORD);
-  const roof = page.locator('orv-blade-control');
-  const open = roof.getByRole('button', { name: 'Open', exact: true });
-  for (const control of [backButton(page), open, roof.getByRole('button', { name: 'Close', exact: true })]) await expectTappable(control);
-  await open.click();
-  await expect.poll(() => positionWrites(request, ROOF_SLOT)).toEqual(['1000']);
-  await expect(roof).not.toHaveClass(/orv-interface-locked/, { timeout: 5000 });
-  await backButton(page).click();
-  await expect(page).toHaveURL(/\/control\/overview\/0$/);
-});
-
-test('a screen named by 2 000 words keeps its back button and arrows on screen and tappable', async ({ page, request }) => {
-  await setCell(request, 'Element names', [0, 0, SCREEN_SLOT], MANY_WORDS);
-  await openTile(page, 'Screen word', 'screen');
-  await expectTitleOfTwoLines(navTitle(page), MANY_WORDS);
-  const screen = page.locator('orv-screen-control');
-  const close = screen.getByRole('button', { name: 'Close', exact: true });
-  for (const control of [backButton(page), screen.getByRole('button', { name: 'Open', exact: true }), close]) await expectTappable(control);
-  await close.click();
-  await expect.poll(() => positionWrites(request, SCREEN_SLOT)).not.toEqual([]);
-  await expect(screen).not.toHaveClass(/orv-interface-locked/, { timeout: 5000 });
-  await backButton(page).click();
-  await expect(page).toHaveURL(/\/control\/overview\/0$/);
-});
+for (const { what, slot, name, tileStart, state, control } of [
+  {
+    what: 'a roof named by 10 000 letters',
+    slot: ROOF_SLOT,
+    name: ONE_LONG_WORD,
+    tileStart: 'Roofooo',
+    state: '(blade|vyla)',
+    control: 'orv-blade-control',
+  },
+  {
+    what: 'a screen named by 2 000 words',
+    slot: SCREEN_SLOT,
+    name: MANY_WORDS,
+    tileStart: 'Screen word',
+    state: 'screen',
+    control: 'orv-screen-control',
+  },
+]) {
+  test(`${what} keeps its back button and arrows on screen and tappable`, async ({ page, request }) => {
+    await setCell(request, 'Element names', [0, 0, slot], name);
+    await openTile(page, tileStart, state);
+    await expectTitleOfTwoLines(navTitle(page), name);
+    const screen = page.locator(control);
+    const open = screen.getByRole('button', { name: 'Open', exact: true });
+    for (const target of [backButton(page), open, screen.getByRole('button', { name: 'Close', exact: true })]) await expectTappable(target);
+    await open.click();
+    await expect.poll(() => positionWrites(request, slot)).toEqual(['1000']);
+    await expect(screen).not.toHaveClass(/orv-interface-locked/, { timeout: 5000 });
+    await backButton(page).click();
+    await expect(page).toHaveURL(/\/control\/overview\/0$/);
+  });
+}
 
 test('at 200 % text on a small phone, a dialog’s message scrolls and its buttons stay on screen; a message of 10 000 letters keeps its title to two lines', async ({
   page,
@@ -133,6 +138,8 @@ test('the rename page takes at most 32 characters, counted as characters, and sa
   await field.press('Backspace');
   await expect(field).toHaveValue(fromBox.slice(0, -1));
 
+  // Emptied first: a paste over the longer name would keep as many characters as that name had.
+  await field.fill('');
   await field.fill('😀'.repeat(40));
   await expect(field).toHaveValue('😀'.repeat(32));
   await field.fill(`Carport ${'c'.repeat(40)}`);
