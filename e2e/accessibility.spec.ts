@@ -289,6 +289,11 @@ test('the page names its language, and follows a change of it', async ({ page })
   await launchPhone(page, { ...PHONE, preferredLanguage: 'de-DE' });
   await expect(icon(page, 'Terrace roof')).toHaveCount(1, { timeout: 20_000 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  // The hyphenation of long words follows it too.
+  await openInApp(page, '/settings/language', '.orv-language [role="radio"]');
+  await page.getByRole('radio', { name: 'Nederlands' }).click();
+  await page.locator('action-button-container ion-button').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
 });
 
 test('at 200 % text size on a 360 px wide phone every text stays on screen, and zooming is allowed', async ({ page }) => {
