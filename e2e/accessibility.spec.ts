@@ -102,7 +102,13 @@ async function textFindings(page: Page): Promise<TextFindings> {
     // Only the hyphenator may break a word inside, and it draws the hyphen itself.
     const onlyHyphenatorBreaks = (el: Element): boolean => {
       const style = getComputedStyle(el);
-      return style.hyphens === 'auto' && style.overflowWrap === 'normal' && style.wordBreak === 'normal' && !!el.closest('[lang]');
+      return (
+        style.hyphens === 'auto' &&
+        style.overflowWrap === 'normal' &&
+        style.wordBreak === 'normal' &&
+        style.lineBreak !== 'anywhere' &&
+        !!el.closest('[lang]')
+      );
     };
     const lineCount = (rects: DOMRect[]): number => new Set(rects.map((r) => Math.round(r.top + r.height / 2))).size;
 
@@ -144,7 +150,7 @@ async function textFindings(page: Page): Promise<TextFindings> {
       }
       sizes.set(parent, parseFloat(getComputedStyle(parent).fontSize));
     }
-    // The same texts at half the text size: a text that keeps its size ignores the phone's setting.
+    // The same texts at a smaller text size: a text that keeps its size ignores the phone's setting.
     const textSize = root.style.fontSize;
     root.style.fontSize = '50%';
     for (const [el, size] of sizes) {
