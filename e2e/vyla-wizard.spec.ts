@@ -137,7 +137,7 @@ test('a new Vyla roof: initialisation, blades, calibration, fine-tuning, second 
   await barButton(page, 'Next').click();
   await expect(heading(page)).toHaveText('7/7: Give the roof a name.');
 
-  await wizard(page).locator('wizard-name-field input').fill('Garden roof');
+  await wizard(page).locator('name-field input').fill('Garden roof');
   await barButton(page, 'Save configuration').click();
   await expect(page).toHaveURL(/\/settings\/configuration-overview$/);
   await expect(icon(page, 'Garden roof')).toHaveCount(1);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { measuredSize } from './measured-size';
 import { OrvView, type ActionBarPart } from './orv-view';
 import { BAR_HEIGHTS, type BarSize } from './root-marks';
 
@@ -15,7 +16,8 @@ import { BAR_HEIGHTS, type BarSize } from './root-marks';
     '[class.orv-action-bar-shown]': 'showBar()',
     '[class.double]': 'size() === 2',
     '[class.triple]': 'size() === 3',
-    '[style.height.px]': 'height()',
+    // Its height for the stacked buttons; labels of two lines at a large text size make it taller.
+    '[style.min-height.px]': 'height()',
   },
   styles: `
     :host {
@@ -43,9 +45,10 @@ export class ActionButtonContainerComponent implements ActionBarPart {
   protected readonly showBar = signal(false);
   protected readonly size = signal<BarSize>(1);
   protected readonly height = computed(() => BAR_HEIGHTS[this.size()]);
-  readonly visibleHeight = computed(() => (this.showBar() ? this.height() : 0));
-
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly drawn = measuredSize(() => this.host);
+  readonly visibleHeight = computed(() => (this.showBar() ? Math.max(this.height(), this.drawn.size().height) : 0));
+
   private nodes: readonly Node[] = [];
 
   constructor() {

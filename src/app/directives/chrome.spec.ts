@@ -251,7 +251,7 @@ describe('the page chrome', () => {
         'has-action-buttons',
         'double',
       ]);
-      expect(bar().style.height).toBe('54px');
+      expect(bar().style.minHeight).toBe('54px');
       expect(root().style.getPropertyValue('--orv-content-space')).toBe('100px');
       fixture.componentInstance.screen.set({ buttons: 2, barSize: 3 });
       await fixture.whenStable();

@@ -45,24 +45,45 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
     }
   `,
   styles: `
+    @use 'text-fit';
     :host {
       display: block;
+      container-type: inline-size;
     }
     .orv-nav-bar {
       display: grid;
-      /* The title stays centred while it fits; at a large text size the back button keeps its width and the
-         title wraps in what is left. */
+      /* The title stays centred while it fits; else the back button keeps its width and the title wraps
+         in what is left. */
       grid-template-columns: minmax(max-content, 1fr) minmax(0, auto) minmax(48px, 1fr);
+      grid-template-areas: 'start title end';
       align-items: center;
       min-height: 48px;
       padding: 0 4px;
       background: var(--ion-color-light, #f4f5f8);
       border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
     }
+    /* At a large text size the title takes a row of its own under the back button: beside it a word of
+       the title would not find room. */
+    @container (width < 20rem) {
+      .orv-nav-bar {
+        grid-template-columns: minmax(0, 1fr) auto;
+        grid-template-areas:
+          'start end'
+          'title title';
+      }
+      .orv-nav-title {
+        padding: 0 8px 4px;
+      }
+    }
+    .orv-nav-start {
+      grid-area: start;
+      min-width: 0;
+    }
     .orv-back-button {
       display: inline-flex;
       align-items: center;
       gap: 2px;
+      max-width: 100%;
       min-width: 44px;
       min-height: 44px;
       padding: 0 8px 0 4px;
@@ -72,17 +93,23 @@ const WEATHER_ICONS: Readonly<Record<string, { icon: string; label: string }>> =
       font: inherit;
     }
     .orv-back-button orv-glyph {
+      flex: 0 0 auto;
       width: 22px;
       height: 22px;
     }
+    .orv-back-label {
+      @include text-fit.fitted-lines;
+    }
     .orv-nav-title {
+      @include text-fit.clamped-lines(2);
+      grid-area: title;
       margin: 0;
       font-size: 1.0625rem;
       font-weight: 600;
       text-align: center;
-      overflow-wrap: break-word;
     }
     .orv-nav-end {
+      grid-area: end;
       justify-self: end;
       display: inline-flex;
       padding-right: 8px;

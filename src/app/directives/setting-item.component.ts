@@ -30,6 +30,7 @@ import { StateService } from '../services/state.service';
   `,
   styles: `
     @use 'line-button' as *;
+    @use 'text-fit';
     :host {
       display: block;
       border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
@@ -43,8 +44,13 @@ import { StateService } from '../services/state.service';
     .orv-setting-texts {
       display: flex;
       flex: 1 1 auto;
+      min-width: 0;
       flex-direction: column;
       gap: 2px;
+    }
+    .orv-setting-label,
+    .orv-setting-sublabel {
+      @include text-fit.fitted-lines;
     }
     .orv-setting-label {
       font-size: 1.0625rem;

@@ -29,9 +29,9 @@ export interface DialogView {
     @if (view.title; as title) {
       <div class="orv-dialog-title" role="heading" aria-level="2">
         @if (title.kind === 'markup') {
-          <span [innerHTML]="title.html"></span>
+          <span class="orv-dialog-title-text" [innerHTML]="title.html"></span>
         } @else {
-          {{ title.text }}
+          <span class="orv-dialog-title-text">{{ title.text }}</span>
         }
       </div>
     }
@@ -59,6 +59,8 @@ export interface DialogView {
     }
   `,
   styles: `
+    @use '../directives/text-fit';
+    /* The title shows at most two lines and the message scrolls, so the buttons always stay in view. */
     :host {
       display: flex;
       flex-direction: column;
@@ -69,22 +71,26 @@ export interface DialogView {
       height: 100%;
     }
     .orv-dialog-title {
+      flex: 0 0 auto;
       padding: 16px 56px 12px 16px;
       font-weight: 600;
       font-size: 1.1em;
       background: var(--ion-color-primary, #3880ff);
       color: var(--ion-color-primary-contrast, #fff);
     }
+    .orv-dialog-title-text {
+      @include text-fit.clamped-lines(2);
+    }
     .orv-dialog-close {
       position: absolute;
       top: 0;
       right: 0;
-      width: 48px;
-      height: 48px;
+      min-width: 48px;
+      min-height: 48px;
       border: 0;
       background: transparent;
       font-size: 1.75rem;
-      line-height: 1;
+      line-height: normal;
       color: inherit;
       z-index: 1;
     }
@@ -93,6 +99,7 @@ export interface DialogView {
     }
     .orv-dialog-message {
       flex: 1 1 auto;
+      min-height: 0;
       overflow: auto;
       padding: 16px;
     }
@@ -103,6 +110,7 @@ export interface DialogView {
       white-space: pre-line;
     }
     .orv-dialog-buttons {
+      flex: 0 0 auto;
       display: flex;
       flex-direction: column;
       gap: 8px;

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActionButtonsComponent } from '../../directives/action-buttons.component';
-import { EnterClosesKeyboardDirective } from '../../directives/enter-closes-keyboard.directive';
+import { NameFieldComponent } from '../../directives/name-field.component';
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { backAction } from '../../directives/page-declaration';
 import { AppModel } from '../../services/app-model.service';
@@ -21,7 +21,7 @@ import { TranslationService } from '../../services/translation.service';
  */
 @Component({
   selector: 'orv-edit-name',
-  imports: [OrvPageDirective, ActionButtonsComponent, EnterClosesKeyboardDirective, IonButton, TranslatePipe],
+  imports: [OrvPageDirective, ActionButtonsComponent, NameFieldComponent, IonButton, TranslatePipe],
   templateUrl: '../../views/control/edit-name.html',
   styleUrl: '../../views/control/edit-name.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,10 +44,6 @@ export class EditNameCtrl {
       () => this.show(id),
       () => this.show(id),
     );
-  }
-
-  typed(event: Event): void {
-    this.name.set((event.target as HTMLInputElement).value);
   }
 
   save(): void {

@@ -8,7 +8,7 @@ import { ConfigureWizardSession, MOVE_DIRECTION, type WizardStep } from '../shar
 import { WizardCalibration } from '../shared/wizard-calibration';
 import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
 import { WizardMoveButtonsComponent } from '../shared/wizard-move-buttons.component';
-import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { NameFieldComponent } from '../../../directives/name-field.component';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 import { MovingElementWizardPage } from '../shared/wizard-page';
 
@@ -38,7 +38,7 @@ const AT_REST = 0;
     WizardStepBarComponent,
     WizardMoveButtonsComponent,
     WizardCalibrationControlsComponent,
-    WizardNameFieldComponent,
+    NameFieldComponent,
     TranslatePipe,
   ],
   providers: [ConfigureWizardSession],

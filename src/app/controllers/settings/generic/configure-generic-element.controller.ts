@@ -5,7 +5,7 @@ import { OrvPageDirective } from '../../../directives/orv-page.directive';
 import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
-import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { NameFieldComponent } from '../../../directives/name-field.component';
 import { WizardPage } from '../shared/wizard-page';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 import { contactPair, type ContactPair } from './on-off-contacts';
@@ -24,7 +24,7 @@ const SCREEN_WIZARD = 'settings.configure-element.screen';
  */
 @Component({
   selector: 'orv-configure-generic-element',
-  imports: [OrvPageDirective, WizardStepBarComponent, WizardNameFieldComponent, TranslatePipe, UpperCasePipe],
+  imports: [OrvPageDirective, WizardStepBarComponent, NameFieldComponent, TranslatePipe, UpperCasePipe],
   providers: [ConfigureWizardSession],
   templateUrl: '../../../views/settings/generic/configure-generic-element.html',
   styleUrls: ['../../../views/settings/shared/wizard.scss'],

@@ -7,7 +7,7 @@ import type { IndexTriple } from '../../../services/dto/box-items';
 import { LogService } from '../../../services/log.service';
 import { StateService } from '../../../services/state.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
-import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { NameFieldComponent } from '../../../directives/name-field.component';
 import { WizardPage } from '../shared/wizard-page';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 
@@ -42,7 +42,7 @@ const OVERVIEW = 'settings.configuration-overview';
  */
 @Component({
   selector: 'orv-configure-led-element',
-  imports: [OrvPageDirective, WizardStepBarComponent, WizardNameFieldComponent, TranslatePipe, UpperCasePipe],
+  imports: [OrvPageDirective, WizardStepBarComponent, NameFieldComponent, TranslatePipe, UpperCasePipe],
   providers: [ConfigureWizardSession],
   templateUrl: '../../../views/settings/led/configure-led-element.html',
   styleUrls: ['../../../views/settings/shared/wizard.scss'],

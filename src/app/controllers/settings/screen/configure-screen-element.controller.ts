@@ -12,7 +12,7 @@ import { ConfigureWizardSession, MOVE_DIRECTION, type WizardStep } from '../shar
 import { WizardCalibration } from '../shared/wizard-calibration';
 import { WizardCalibrationControlsComponent } from '../shared/wizard-calibration-controls.component';
 import { SIDEWAYS, UP_AND_DOWN, WizardMoveButtonsComponent, type MoveArrows } from '../shared/wizard-move-buttons.component';
-import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { NameFieldComponent } from '../../../directives/name-field.component';
 import { WizardStepBarComponent } from '../shared/wizard-step-bar.component';
 import { MovingElementWizardPage } from '../shared/wizard-page';
 import { arrowAxis, calibrationEnded, nextOrientation, type ArrowAxis } from './screen-wizard-rules';
@@ -54,7 +54,7 @@ const ARROWS: Record<ArrowAxis, MoveArrows> = { vertical: UP_AND_DOWN, horizonta
     WizardStepBarComponent,
     WizardMoveButtonsComponent,
     WizardCalibrationControlsComponent,
-    WizardNameFieldComponent,
+    NameFieldComponent,
     TranslatePipe,
     MdPipe,
     TrustAsHtmlPipe,

@@ -13,7 +13,7 @@ import { ITEM } from '../../../services/dto/box-items';
 import type { Element } from '../../../services/dto/elements/element';
 import { LogService } from '../../../services/log.service';
 import { ConfigureWizardSession, type WizardStep } from '../shared/configure-wizard-session';
-import { WizardNameFieldComponent } from '../shared/wizard-name-field.component';
+import { NameFieldComponent } from '../../../directives/name-field.component';
 import { WizardPage } from '../shared/wizard-page';
 import {
   OFFSET_CELLS,
@@ -96,7 +96,7 @@ type Side = (typeof SIDES)[number]['index'];
     OrvPageDirective,
     ActionButtonsComponent,
     IndeterminatePreloaderComponent,
-    WizardNameFieldComponent,
+    NameFieldComponent,
     IonButton,
     IonIcon,
     TranslatePipe,
