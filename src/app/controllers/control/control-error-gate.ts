@@ -2,7 +2,7 @@ import { Injectable, inject, signal, type OnDestroy } from '@angular/core';
 import { ErrorService, type ErrorListEntry } from '../../services/error.service';
 import { ErrorListUpdatedEvent } from '../../services/events/error-list-updated-event.service';
 import { LogService } from '../../services/log.service';
-import { ErrorDescriptionDialog, type ErrorDialogContent } from '../error-description';
+import { ErrorDescriptionDialog, type ErrorDialogContent } from '../../services/error-description.service';
 import { ControlLookup } from './control-lookup';
 import { dialogRefused } from './dialog-refusal';
 

@@ -15,7 +15,7 @@ import type { ErrorListEntry } from '../../services/dto/error-list-entry';
 import { ErrorService } from '../../services/error.service';
 import { LogService } from '../../services/log.service';
 import { TranslationService } from '../../services/translation.service';
-import { ErrorDescriptionDialog } from '../error-description';
+import { ErrorDescriptionDialog } from '../../services/error-description.service';
 
 /** Between the date and the time of a row. */
 const DATE_TIME_GAP = '\u00a0\u00a0';

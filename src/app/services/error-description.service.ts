@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { textAsMarkup } from '../filters/text-as-markup';
-import { DialogService } from '../services/dialog.service';
-import type { ErrorListEntry } from '../services/dto/error-list-entry';
-import { ErrorService } from '../services/error.service';
-import { MarkdownService } from '../services/markdown.service';
-import { TranslationService } from '../services/translation.service';
+import { DialogService } from './dialog.service';
+import type { ErrorListEntry } from './dto/error-list-entry';
+import { ErrorService } from './error.service';
+import { MarkdownService } from './markdown.service';
+import { TranslationService } from './translation.service';
 
 /** Titles longer than this take the dialog's two-line title layout. */
 export const LONG_TITLE = 35;
