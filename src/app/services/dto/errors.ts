@@ -2,7 +2,8 @@
  * The app's rejections. Each is an `Error` (with a stack and a message that says what went wrong) and
  * carries the value its callers are given: a box's answer text, a dialog's close value, false for a
  * setting that is not stored. Log lines show that value, as support has always read them: a reason's
- * text is its value (`toString`, and `describeReason` of the log).
+ * text is its value (`toString`, and `describeReason` of the log). Each class spells its `name` out, as
+ * a minified build renames the classes.
  */
 export abstract class RejectionError<V = unknown> extends Error {
   constructor(
@@ -11,7 +12,6 @@ export abstract class RejectionError<V = unknown> extends Error {
     options?: ErrorOptions,
   ) {
     super(message, options);
-    this.name = new.target.name;
   }
 
   override toString(): string {
@@ -20,20 +20,28 @@ export abstract class RejectionError<V = unknown> extends Error {
 }
 
 /** A box command that failed; carries the body of the box's error answer, empty when there was none. */
-export class BoxAnswerError extends RejectionError<string> {}
+export class BoxAnswerError extends RejectionError<string> {
+  override readonly name = 'BoxAnswerError';
+}
 
 /** A poll, an item read or a scan that did not come through (refused, unanswered, not merged); it carries no value. */
 export class BoxRequestError extends RejectionError<undefined> {
+  override readonly name = 'BoxRequestError';
+
   constructor(message: string, options?: ErrorOptions) {
     super(message, undefined, options);
   }
 }
 
 /** A configuration step the app refused because the lock is not as the step needs; carries the refusal text. */
-export class ConfigureRefusedError extends RejectionError<string> {}
+export class ConfigureRefusedError extends RejectionError<string> {
+  override readonly name = 'ConfigureRefusedError';
+}
 
 /** A setting with no row in the store; carries false, which callers take as "not set". */
 export class NotStoredError extends RejectionError<false> {
+  override readonly name = 'NotStoredError';
+
   constructor(message: string) {
     super(message, false);
   }
@@ -41,6 +49,8 @@ export class NotStoredError extends RejectionError<false> {
 
 /** A store read whose row could not be read or decoded; carries false. */
 export class StoreError extends RejectionError<false> {
+  override readonly name = 'StoreError';
+
   constructor(message: string, options?: ErrorOptions) {
     super(message, false, options);
   }
@@ -51,7 +61,9 @@ export class StoreError extends RejectionError<false> {
  * "$closeButton", a value given to `closeAll`, nothing for the back key), or "dialog-open" when it was
  * refused because another dialog was showing.
  */
-export class DialogRefusedError extends RejectionError<unknown> {}
+export class DialogRefusedError extends RejectionError<unknown> {
+  override readonly name = 'DialogRefusedError';
+}
 
 /** The value a rejection carries, or the reason itself when it is not one of the app's rejections. */
 export function rejectionValue(reason: unknown): unknown {
