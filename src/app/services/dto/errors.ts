@@ -38,22 +38,21 @@ export class ConfigureRefusedError extends RejectionError<string> {
   override readonly name = 'ConfigureRefusedError';
 }
 
-/** A setting with no row in the store; carries false, which callers take as "not set". */
-export class NotStoredError extends RejectionError<false> {
-  override readonly name = 'NotStoredError';
-
-  constructor(message: string) {
-    super(message, false);
-  }
-}
-
-/** A store read whose row could not be read or decoded; carries false. */
-export class StoreError extends RejectionError<false> {
-  override readonly name = 'StoreError';
-
+/** A store read that gave no value; carries false, which callers take as "not set". */
+abstract class NoValueError extends RejectionError<false> {
   constructor(message: string, options?: ErrorOptions) {
     super(message, false, options);
   }
+}
+
+/** A setting with no row in the store. */
+export class NotStoredError extends NoValueError {
+  override readonly name = 'NotStoredError';
+}
+
+/** A store read whose row could not be read or decoded. */
+export class StoreError extends NoValueError {
+  override readonly name = 'StoreError';
 }
 
 /**
