@@ -106,6 +106,17 @@ module.exports = tseslint.config(
       ],
     },
   },
+  {
+    // Every rejection is an Error, whose class says what failed and which carries the value the caller is
+    // given; the checks need the types, so the app's files are linted with the project's type information.
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/only-throw-error': 'error',
+      // A caught reason of unknown type is passed on as it came; what the app makes up itself is an Error.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
+  },
   ...layerRules,
   {
     files: ['**/*.html'],

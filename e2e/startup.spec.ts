@@ -94,10 +94,13 @@ test('a store that cannot be opened shows the database error over the title bar 
   const refused = await page.evaluate(() =>
     globalThis.__velmoraTest!.openDialog('second').then(
       () => 'opened',
-      (reason: unknown) => reason,
+      (reason: unknown) => {
+        const { name, value } = reason as { name: string; value: unknown };
+        return { name, value };
+      },
     ),
   );
-  expect(refused).toBe('dialog-open');
+  expect(refused).toEqual({ name: 'DialogRefusedError', value: 'dialog-open' });
   await expect(dialog(page)).toHaveCount(1);
 
   await dialog(page).locator('ion-button').click();

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { listenNative } from './capacitor-listener';
-import { DiscoveryAdapter, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
+import { DiscoveryAdapter, DiscoveryError, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
 import { errorText } from './error-text';
 import type { Unsubscribe } from './lifecycle.adapter';
 
@@ -47,7 +47,7 @@ export class CapacitorDiscoveryAdapter extends DiscoveryAdapter {
       await plugin.startDiscovery({ ...options });
     } catch (err) {
       if (this.unlisten === unlisten) this.endDelivery();
-      throw errorText(err);
+      throw new DiscoveryError(errorText(err), { cause: err });
     }
   }
 
@@ -55,7 +55,7 @@ export class CapacitorDiscoveryAdapter extends DiscoveryAdapter {
     try {
       await plugin.stopDiscovery({});
     } catch (err) {
-      throw errorText(err);
+      throw new DiscoveryError(errorText(err), { cause: err });
     }
     this.endDelivery();
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import type { AddressInfo } from 'node:net';
-import { DiscoveryAdapter, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
+import { DiscoveryAdapter, DiscoveryError, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
 import { provideNodeDiscovery } from './node-discovery.adapter';
 
 /** A box stand-in on loopback: answers every query with two replies and remembers where they came from. */
@@ -62,7 +62,9 @@ describe('NodeDiscoveryAdapter on loopback', () => {
   });
 
   it('rejects a start it cannot make with the reason as text', async () => {
-    await expect(discovery.startDiscovery({ ...start, broadcastPort: 'x' }, () => undefined)).rejects.toBe('invalid broadcast port: x');
+    const refused = discovery.startDiscovery({ ...start, broadcastPort: 'x' }, () => undefined);
+    await expect(refused).rejects.toBeInstanceOf(DiscoveryError);
+    await expect(refused).rejects.toThrow('invalid broadcast port: x');
   });
 
   it('stops quietly when nothing runs', async () => {

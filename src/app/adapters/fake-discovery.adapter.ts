@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { DiscoveryAdapter, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
+import { DiscoveryAdapter, DiscoveryError, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
 
 /** Discovery for tests: records every start and stop, lets the test play replies and failures. */
 @Injectable()
@@ -18,7 +18,7 @@ export class FakeDiscoveryAdapter extends DiscoveryAdapter {
 
   async startDiscovery(options: DiscoveryStartOptions, onResult: (result: DiscoveryResult) => void): Promise<void> {
     this.starts.push({ ...options });
-    if (this.startError !== null) throw this.startError;
+    if (this.startError !== null) throw new DiscoveryError(this.startError);
     this.deliver = onResult;
   }
 
@@ -26,7 +26,7 @@ export class FakeDiscoveryAdapter extends DiscoveryAdapter {
     this.stopCalls++;
     if (this.failingStops > 0) {
       this.failingStops--;
-      throw 'stop failed';
+      throw new DiscoveryError('stop failed');
     }
     this.deliver = null;
   }

@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken, type Provider } from '@angular/core';
 import { createSocket, type Socket } from 'node:dgram';
-import { DiscoveryAdapter, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
+import { DiscoveryAdapter, DiscoveryError, type DiscoveryResult, type DiscoveryStartOptions } from './discovery.adapter';
 
 /** Node only (tests and tools): never import this from code that the browser build reaches. */
 export interface NodeDiscoveryOptions {
@@ -30,7 +30,7 @@ export class NodeDiscoveryAdapter extends DiscoveryAdapter {
   async startDiscovery(options: DiscoveryStartOptions, onResult: (result: DiscoveryResult) => void): Promise<void> {
     await this.stopDiscovery();
     const port = Number(options.broadcastPort);
-    if (!Number.isInteger(port) || port < 1 || port > 65535) throw `invalid broadcast port: ${options.broadcastPort}`;
+    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new DiscoveryError(`invalid broadcast port: ${options.broadcastPort}`);
     const target = this.options.targetAddress ?? options.broadcastIP;
     const socket = createSocket('udp4');
     this.socket = socket;
@@ -39,7 +39,7 @@ export class NodeDiscoveryAdapter extends DiscoveryAdapter {
       let started = false;
       const failStart = (message: string) => {
         this.closeSocket(socket);
-        reject(message);
+        reject(new DiscoveryError(message));
       };
       socket.on('message', (msg) => {
         if (current()) onResult(msg.toString('utf8'));

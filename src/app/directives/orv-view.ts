@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
 import type { StateName } from '../app.states';
-import { DIALOG_OPEN, DialogService } from '../services/dialog.service';
+import { isDialogOpenRefusal, DialogService } from '../services/dialog.service';
 import { DiscoveryService } from '../services/discovery.service';
 import { ConnectionLostEvent } from '../services/events/connection-lost-event.service';
 import { HistoryService } from '../services/history.service';
@@ -183,7 +183,7 @@ export class OrvView {
     const title = this.translation.instant('device-lost-title');
     const message = this.translation.instant('device-lost-message');
     this.dialogs.openComponent(PlainTextDialogBody, { title, data: message, button: 'ok' }).catch((reason: unknown) => {
-      if (reason !== DIALOG_OPEN) this.log.error('the connection-lost dialog failed', reason);
+      if (!isDialogOpenRefusal(reason)) this.log.error('the connection-lost dialog failed', reason);
     });
   }
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { DIALOG_OPEN, DialogService, type DialogExit } from '../services/dialog.service';
+import { isDialogOpenRefusal, DialogService, type DialogExit } from '../services/dialog.service';
 import { KeyboardService } from '../services/keyboard.service';
 import { LogService } from '../services/log.service';
 import { SelectOption, selectedLabel } from './option-values';
@@ -87,7 +87,7 @@ export class SelectBoxComponent {
       result = await this.dialogs.openComponent(SelectBoxListComponent, { title: this.title(), data });
     } catch (err) {
       // Another dialog is showing: the list does not open and the value stays.
-      if (err !== DIALOG_OPEN) this.log.warn('the select list could not be opened', err);
+      if (!isDialogOpenRefusal(err)) this.log.warn('the select list could not be opened', err);
       return;
     }
     if (!(result instanceof SelectBoxPick) || this.destroyed) return;

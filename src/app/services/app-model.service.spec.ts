@@ -19,6 +19,8 @@ import { EventBus } from './events/event-bus.service';
 import { catchLog, type LoggedLine } from './testing/log-lines';
 import { GroupStore } from './group-store';
 import { nextEvent, openTestStore } from './testing/store-testing';
+import { BoxRequestError } from './dto/errors';
+import { rejectionOf } from '../testing/rejection';
 
 const EN = { my: 'My', blade: 'Blade', vyla: 'Vyla', screen: 'Screen', led: 'LED' };
 
@@ -452,7 +454,7 @@ describe('AppModel on the items of simulated boxes', () => {
     const held = await t.poll(second);
     expect(held).toHaveLength(6);
     sim.setFault('http500');
-    await expect(t.comm.poll(first)).rejects.toBeUndefined();
+    await expect(t.comm.poll(first)).rejects.toEqual(rejectionOf(BoxRequestError, undefined));
     expect(held.map((e) => e.id)).toEqual(['2-0', '2-1', '2-5']);
     expect(t.appModel.elements).toBe(held);
     expect(t.updates).toHaveLength(2);

@@ -14,6 +14,7 @@ import { DeploymentService } from './deployment.service';
 import { DeviceService } from './device.service';
 import { DialogService, type DialogHandle } from './dialog.service';
 import { SETTING } from './dto/box-items';
+import { NotStoredError } from './dto/errors';
 import { EventBus } from './events/event-bus.service';
 import { describeReason, LogService } from './log.service';
 import { Session } from './session';
@@ -87,11 +88,11 @@ export class StartupService {
     const config = get(AppConfig);
     get(SystemUiAdapter).hideSplashScreen().catch(ignore);
 
-    // A missing setting rejects with false; any other failure is a store that could not be read, whose
+    // A missing setting rejects with a `NotStoredError`; any other failure is a store that could not be read, whose
     // stored choice must not be overwritten by this start's guess.
     let readFailed = false;
     const stored = await database.getSetting(SETTING.USER_LANGUAGE).catch((reason: unknown) => {
-      if (reason !== false) {
+      if (!(reason instanceof NotStoredError)) {
         readFailed = true;
         this.log.error('the stored language could not be read', reason);
       }

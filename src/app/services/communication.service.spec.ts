@@ -13,6 +13,8 @@ import { ConnectionLostEvent } from './events/connection-lost-event.service';
 import { EventBus } from './events/event-bus.service';
 import { SyncIcon } from './sync-icon.service';
 import { catchLog, type LoggedLine } from './testing/log-lines';
+import { BoxAnswerError, BoxRequestError } from './dto/errors';
+import { rejectionOf } from '../testing/rejection';
 
 /** An answer the test releases by hand; `silent` never answers, so only the cancel timer ends it. */
 type Route = (req: RecordedHttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>;
@@ -282,7 +284,7 @@ describe('CommunicationService', () => {
       const t = setup();
       const device = box(undefined);
       t.addDevice.mockRejectedValueOnce(new Error('locked'));
-      await expect(t.comm.poll(device)).rejects.toBeUndefined();
+      await expect(t.comm.poll(device)).rejects.toEqual(rejectionOf(BoxRequestError, undefined));
       expect([device.ID, t.updateDB.mock.calls.length]).toEqual([undefined, 0]);
       await t.comm.poll(device);
       expect(t.addDevice).toHaveBeenCalledTimes(2);
@@ -327,7 +329,7 @@ describe('CommunicationService', () => {
       await vi.advanceTimersByTimeAsync(Math.max(0, after - 1));
       if (after > 0) expect(read.state).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
-      expect(read).toEqual({ state: 'rejected', reason: undefined });
+      expect(read).toEqual({ state: 'rejected', reason: rejectionOf(BoxRequestError, undefined) });
       expect(t.http.requests).toHaveLength(1);
       expect(device.STATUS).toBe(STATUS.IDLE);
       expect(device.FAILCOUNT).toBe(0);
@@ -632,7 +634,7 @@ describe('CommunicationService', () => {
       await vi.advanceTimersByTimeAsync(Math.max(0, after - 1));
       if (after > 0) expect(command.state).toBe('pending');
       await vi.advanceTimersByTimeAsync(20000);
-      expect(command).toEqual({ state: 'rejected', reason: body });
+      expect(command).toEqual({ state: 'rejected', reason: rejectionOf(BoxAnswerError, body) });
       expect(t.http.requests).toHaveLength(1);
       expect([device.STATUS, device.FAILCOUNT]).toEqual([STATUS.IDLE, 0]);
       expect(t.events).toEqual([]);
@@ -640,7 +642,7 @@ describe('CommunicationService', () => {
 
     it('refuses a parameter that is not a whole number, sending nothing', async () => {
       const t = setup();
-      await expect(t.comm.callCommand(box(4), 'MoveElement', [['Duration', 1.5]])).rejects.toBe('');
+      await expect(t.comm.callCommand(box(4), 'MoveElement', [['Duration', 1.5]])).rejects.toEqual(rejectionOf(BoxAnswerError, ''));
       expect(t.http.requests).toEqual([]);
     });
   });

@@ -5,6 +5,7 @@ import { commandUrl, DEFAULT_INDEX, itemReadUrl, itemWriteUrl, pollUrl, type Com
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
 import type { CommandName, ItemName } from './dto/box-items';
+import { BoxAnswerError, BoxRequestError } from './dto/errors';
 import { isBusy, STATUS, type DeviceRecord } from './dto/device-record';
 import { isBoxAddress } from './dto/discovery-reply';
 import { CommQueueFinishedEvent } from './events/comm-queue-finished-event.service';
@@ -38,7 +39,7 @@ export interface QueuedWrite {
 
 interface Settle<T> {
   resolve(value: T): void;
-  reject(reason?: unknown): void;
+  reject(reason: Error): void;
 }
 
 /**
@@ -99,22 +100,22 @@ export class CommunicationService {
   /** Fetches the items the box changed since its last change number and hands them to the mirror. */
   poll(ref: DeviceRef): Promise<void> {
     const device = this.resolve(ref, 'poll');
-    if (!device) return Promise.reject();
+    if (!device) return Promise.reject(new BoxRequestError(`cannot poll: no box with an address for ${describe(ref)}`));
     return new Promise<void>((resolve, reject) => {
       if (device.STATUS === STATUS.BUSY) {
         this.log.info(`cannot poll because device STATUS is ${device.STATUS.name}`);
-        reject();
+        reject(new BoxRequestError(`cannot poll device ${device.ID}: it is busy`));
         return;
       }
       if (this.hasRun(device, 'poll')) {
         // Never two polls of one box at once: an older answer must not overwrite a newer one.
         this.log.info(`cannot poll because a poll of device ${device.ID} is still running`);
-        reject();
+        reject(new BoxRequestError(`cannot poll device ${device.ID}: a poll of it is still running`));
         return;
       }
       const run = this.startRun(device, 'poll', () => {
         this.syncIcon.hide();
-        reject();
+        reject(new BoxRequestError(`poll of device ${device.ID} dropped: the box was lost`));
       });
       void this.pollAttempt(device, run, { resolve, reject });
     });
@@ -123,7 +124,7 @@ export class CommunicationService {
   /** Reads one item straight from the box; resolves with its "Value" as text. */
   getValue(ref: DeviceRef, key: ItemName, index: IndexTriple = DEFAULT_INDEX): Promise<string> {
     const device = this.resolve(ref, `read ${key}`);
-    if (!device) return Promise.reject();
+    if (!device) return Promise.reject(new BoxRequestError(`cannot read ${key}: no box with an address for ${describe(ref)}`));
     const url = itemReadUrl(device.IP, key, index);
     this.log.info(`requesting ${url}`);
     this.log.info(`Doing call : ${url} - CURRENTTIME:${Date.now()}`);
@@ -134,8 +135,9 @@ export class CommunicationService {
           this.log.info(`${key} : ${answer.value}`);
           return answer.value;
         }
-        this.log.info('rejected', answer ? answer.detail : outcome.ok ? '' : outcome.error);
-        return Promise.reject();
+        const detail = answer ? answer.detail : outcome.ok ? '' : outcome.error;
+        this.log.info('rejected', detail);
+        return Promise.reject(new BoxRequestError(`read of ${key} from device ${device.ID} failed`, { cause: detail }));
       },
     );
   }
@@ -158,18 +160,18 @@ export class CommunicationService {
 
   /**
    * Sends a box command with its parameters in the given order. Resolves with the answer's body;
-   * rejects with the body of an error answer, or an empty text when there was none.
+   * rejects with a `BoxAnswerError` carrying the body of an error answer, or an empty text when there was none.
    */
   callCommand(ref: DeviceRef, command: CommandName, params?: CommandParams): Promise<string> {
     const device = this.resolve(ref, `send ${command}`);
-    if (!device) return Promise.reject('');
+    if (!device) return Promise.reject(new BoxAnswerError(`cannot send ${command}: no box with an address for ${describe(ref)}`, ''));
     const name = command.toUpperCase();
     let url: string;
     try {
       url = commandUrl(device.IP, command, params);
     } catch (error) {
       this.log.info(`${name} FAIL ${describeReason(error)}`);
-      return Promise.reject('');
+      return Promise.reject(new BoxAnswerError(`${command} not sent: ${describeReason(error)}`, '', { cause: error }));
     }
     return this.exchange({ method: 'GET', url }, (attempt) => this.cancel(attempt, `timeout calling ${name}... cancelling request`)).then(
       (outcome) => {
@@ -179,7 +181,7 @@ export class CommunicationService {
         }
         const body = outcome.error instanceof HttpError ? outcome.error.text : '';
         this.log.info(`${name} FAIL ${body}`);
-        return Promise.reject(body);
+        return Promise.reject(new BoxAnswerError(`${command} to device ${device.ID} failed`, body, { cause: outcome.error }));
       },
     );
   }
@@ -255,7 +257,7 @@ export class CommunicationService {
     this.connectionLost.broadcast(device);
     this.deviceService.markLost(device);
     this.continueQueue();
-    settle.reject();
+    settle.reject(new BoxRequestError(`poll of device ${device.ID} failed: the box does not answer`));
   }
 
   /**
@@ -280,7 +282,7 @@ export class CommunicationService {
     this.rest(device);
     this.syncIcon.hide();
     this.continueQueue();
-    if (!merged) return settle.reject();
+    if (!merged) return settle.reject(new BoxRequestError(`poll answer of device ${device.ID} could not be merged`));
     this.log.info(`device ${device.ID} updated ----`);
     settle.resolve();
   }

@@ -9,6 +9,8 @@ import { decodeElementTypeWord } from './dto/elements/element-type-word';
 import { STATUS, type DeviceRecord, type StatusEntry } from './dto/device-record';
 import { catchLog, type LoggedLine } from './testing/log-lines';
 import { TranslationService } from './translation.service';
+import { BoxAnswerError, BoxRequestError, ConfigureRefusedError } from './dto/errors';
+import { rejectionOf } from '../testing/rejection';
 
 /** The box commands a simulator received, as path and raw query. */
 function commands(sim: BoxSimulator): string[] {
@@ -103,7 +105,7 @@ describe('ConfigureService against the box simulator', () => {
       ['unlockConfigItem', () => configure.unlockConfigItem(), REFUSAL.NOTHING_TO_UNLOCK],
     ];
     for (const [what, step, reason] of refusals) {
-      await expect(step(), what).rejects.toBe(reason);
+      await expect(step(), what).rejects.toEqual(rejectionOf(ConfigureRefusedError, reason));
       expect(log.at(-1)).toEqual({ level: 'info', text: reason });
     }
     expect(REFUSAL).toEqual({ NOT_LOCKED: 'LOCK ITEM FIRST', NOTHING_TO_UNLOCK: 'NO ITEM IS LOCKED', STILL_LOCKED: 'UNLOCK ITEM FIRST' });
@@ -111,12 +113,12 @@ describe('ConfigureService against the box simulator', () => {
 
     await configure.lockConfigItem(box, 3);
     sim.clearLog();
-    await expect(configure.lockUnlockElement(box, 5, 1)).rejects.toBe('UNLOCK ITEM FIRST');
+    await expect(configure.lockUnlockElement(box, 5, 1)).rejects.toEqual(rejectionOf(ConfigureRefusedError, 'UNLOCK ITEM FIRST'));
     expect(commands(sim)).toEqual([]);
     // With an element named, the LED kind goes to that element even without a lock of its own.
     await configure.unlockConfigItem();
     await configure.changeLedType(0, box, 4);
-    await expect(configure.changeRotation()).rejects.toBe('LOCK ITEM FIRST');
+    await expect(configure.changeRotation()).rejects.toEqual(rejectionOf(ConfigureRefusedError, 'LOCK ITEM FIRST'));
     expect(commands(sim)).toEqual([
       '/Configure?Index=3&StateCommand=9&Value1=0&Value2=0',
       '/Configure?Index=4&StateCommand=4&Value1=0&Value2=0',
@@ -152,11 +154,11 @@ describe('ConfigureService against the box simulator', () => {
     const box = boxAt(sim, 1, STATUS.IDLE);
     const configure = setUp([box]);
     sim.setFault('http500');
-    await expect(configure.lockConfigItem(box, 3)).rejects.toBeTypeOf('string');
+    await expect(configure.lockConfigItem(box, 3)).rejects.toBeInstanceOf(BoxAnswerError);
     expect(configure.elementInConfig).toBe(3);
     sim.setFault('none');
     // The simulator refuses an LED kind for a roof with 409 and its own reason.
-    await expect(configure.changeLedType(1)).rejects.toContain('holds no LED');
+    await expect(configure.changeLedType(1)).rejects.toHaveProperty('value', expect.stringContaining('holds no LED'));
     expect(configure.elementInConfig).toBe(3);
     await expect(configure.unlockConfigItem()).resolves.toBe('{"Result":"OK"}');
   });
@@ -180,7 +182,7 @@ describe('ConfigureService against the box simulator', () => {
 
     errorSim.setFault('http500');
     const failed = configure.scan();
-    await expect(failed).rejects.toBeUndefined();
+    await expect(failed).rejects.toEqual(rejectionOf(BoxRequestError, undefined));
     expect(commands(idleSim)).toEqual([scan, scan]);
     expect(commands(invalidSim)).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { CommunicationService, type DeviceRef } from './communication.service';
 import { DeviceService } from './device.service';
 import { STATUS } from './dto/device-record';
 import { COMMAND } from './dto/box-items';
+import { BoxRequestError, ConfigureRefusedError } from './dto/errors';
 import { LogService } from './log.service';
 
 /** The steps of the box command `Configure`. */
@@ -25,7 +26,7 @@ export type StateCommand = (typeof STATE_COMMAND)[keyof typeof STATE_COMMAND];
 /** The `Index` that addresses every element of a box. */
 export const ALL_ELEMENTS = 1000;
 
-/** Why a step was not sent; also the reason its promise rejects with. */
+/** Why a step was not sent; also the text its promise's `ConfigureRefusedError` carries. */
 export const REFUSAL = {
   NOT_LOCKED: 'LOCK ITEM FIRST',
   NOTHING_TO_UNLOCK: 'NO ITEM IS LOCKED',
@@ -118,11 +119,13 @@ export class ConfigureService {
 
   /**
    * Makes every box that has been read at least once look for connected elements (a box in ERROR is
-   * asked too). Resolves with the answers once all are in; rejects, without a reason, at the first failure.
+   * asked too). Resolves with the answers once all are in; rejects at the first failure with a `BoxRequestError` that carries no value.
    */
   scan(): Promise<string[]> {
     const boxes = this.deviceService.getDevices().filter((device) => device.STATUS.value !== STATUS.INVALID.value);
-    return Promise.all(boxes.map((device) => this.configure(device, ALL_ELEMENTS, STATE_COMMAND.SCAN))).catch(() => Promise.reject());
+    return Promise.all(boxes.map((device) => this.configure(device, ALL_ELEMENTS, STATE_COMMAND.SCAN))).catch((reason: unknown) =>
+      Promise.reject(new BoxRequestError('the scan failed at a box', { cause: reason })),
+    );
   }
 
   private configure(device: DeviceRef, slot: number, step: StateCommand, value1 = 0, value2 = 0): Promise<string> {
@@ -152,7 +155,7 @@ export class ConfigureService {
 
   private refuse(reason: string): Promise<never> {
     this.log.info(reason);
-    return Promise.reject(reason);
+    return Promise.reject(new ConfigureRefusedError(`configuration step refused: ${reason}`, reason));
   }
 }
 

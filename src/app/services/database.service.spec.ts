@@ -20,6 +20,8 @@ import { EventBus } from './events/event-bus.service';
 import { GroupStore } from './group-store';
 import { SceneStore } from './scene-store';
 import { catchLog } from './testing/log-lines';
+import { NotStoredError, StoreError } from './dto/errors';
+import { rejectionOf } from '../testing/rejection';
 
 /** Counts the transactions the service asks for, on the real in-memory engine. */
 @Injectable()
@@ -188,7 +190,7 @@ describe('DatabaseService: devices and settings', () => {
 
   it('keeps settings as JSON text and rejects a missing one with false', async () => {
     const { db, adapter } = await started();
-    await expect(db.getSetting(SETTING.USER_LANGUAGE)).rejects.toBe(false);
+    await expect(db.getSetting(SETTING.USER_LANGUAGE)).rejects.toEqual(rejectionOf(NotStoredError, false));
     await db.setSetting(SETTING.USER_LANGUAGE, 'en');
     expect(await raw(adapter, 'SELECT value FROM tblSettings WHERE key = ?', ['user-language'])).toEqual([{ value: '"en"' }]);
     expect(await db.getSetting(SETTING.USER_LANGUAGE)).toBe('en');
@@ -416,7 +418,7 @@ describe('DatabaseService: mirror reads and element data', () => {
     expect(await db.getElementMeta(1, 9, 'favourite-position')).toBeUndefined();
     expect(await db.getElementMeta(1, 1, metaKey(`it's "odd"`))).toBe(1);
     await raw(adapter, `INSERT INTO tblElementMeta (deviceid, key, position, value) VALUES (1, 'bad', 0, 'not json')`);
-    await expect(db.getElementMeta(1, 0, metaKey('bad'))).rejects.toBe(false);
+    await expect(db.getElementMeta(1, 0, metaKey('bad'))).rejects.toEqual(rejectionOf(StoreError, false));
   });
 });
 

@@ -8,6 +8,8 @@ import { HeldHttp } from '../testing/held-http';
 import type { DialogView } from './dialog.component';
 import { DIALOG_CONTEXT, DialogService, injectDialogContext, type DialogBodyComponent } from './dialog.service';
 import { provideTranslations, TranslationService } from './translation.service';
+import { DialogRefusedError } from './dto/errors';
+import { rejectionOf } from '../testing/rejection';
 
 /** Plays the platform's modal facility: each dialog is kept, its closes recorded. */
 class FakeModal {
@@ -91,7 +93,7 @@ describe('DialogService', () => {
   it('refuses a second dialog while one shows, and opens one from the first one’s continuation', async () => {
     const first = dialogs.openDialog('one', false, 'Title', true, false, 1, ['ok'], false, true);
     await shown();
-    await expect(dialogs.openDialog('two')).rejects.toBe('dialog-open');
+    await expect(dialogs.openDialog('two')).rejects.toEqual(rejectionOf(DialogRefusedError, 'dialog-open'));
     expect(modals.modals).toHaveLength(1);
     expect(dialogs.hasDialogOpen).toBe(true);
     const second = first.then(() => {
@@ -136,7 +138,7 @@ describe('DialogService', () => {
     await shown();
     close(last().view);
     if (outcome === 'resolve') await expect(result).resolves.toBe(value);
-    else await expect(result).rejects.toBe(value);
+    else await expect(result).rejects.toEqual(rejectionOf(DialogRefusedError, value));
     expect(dialogs.hasDialogOpen).toBe(false);
   });
 
@@ -154,7 +156,7 @@ describe('DialogService', () => {
     handle.close(5);
     expect(last().dismissals).toEqual([]);
     dialogs.currDialog!.close(-1);
-    await expect(two).rejects.toBe(-1);
+    await expect(two).rejects.toEqual(rejectionOf(DialogRefusedError, -1));
   });
 
   it('takes the back key only while a dialog shows: it rejects a confirmation with no value', async () => {
@@ -164,7 +166,7 @@ describe('DialogService', () => {
     expect(lifecycle.backHandlers).toBe(1);
     lifecycle.emitBack();
     lifecycle.emitBack();
-    await expect(confirm).rejects.toBeUndefined();
+    await expect(confirm).rejects.toEqual(rejectionOf(DialogRefusedError, undefined));
     expect(last().dismissals).toHaveLength(1);
     expect(lifecycle.backHandlers).toBe(0);
   });
@@ -294,7 +296,7 @@ describe('DialogService', () => {
       void dialogs.ask('Title', 'Text', { yes: 'yes', no: 'no' });
       await shown();
       expect(last().view.buttons).toEqual([{ label: 'Yes' }, { label: 'No' }]);
-      await expect(dialogs.ask('Other', 'Text')).rejects.toBe('dialog-open');
+      await expect(dialogs.ask('Other', 'Text')).rejects.toEqual(rejectionOf(DialogRefusedError, 'dialog-open'));
       dialogs.closeAll();
       await vi.waitFor(() => expect(dialogs.hasDialogOpen).toBe(false));
       modals.failNext = true;
@@ -320,7 +322,7 @@ describe('DialogService', () => {
       void dialogs.openComponent(Body);
       await shown();
       expect([last().view.title, last().view.buttons, last().view.content]).toEqual([null, [], Body]);
-      await expect(dialogs.openComponent(Body)).rejects.toBe('dialog-open');
+      await expect(dialogs.openComponent(Body)).rejects.toEqual(rejectionOf(DialogRefusedError, 'dialog-open'));
     });
   });
 });

@@ -5,6 +5,7 @@ import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { MarkdownAdapter } from '../adapters/markdown.adapter';
 import type { DialogText, DialogView } from './dialog.component';
 import { CLOSE_CONTROL_VALUE, DEFAULT_BUTTON_VALUES, dialogOutcome, type DialogClose } from './dialog-result';
+import { DialogRefusedError } from './dto/errors';
 import { TranslationService } from './translation.service';
 
 /** What a component shown inside a dialog is given: the data it is handed, and a close with its own value. */
@@ -46,6 +47,17 @@ export type DialogExtraConfig = Partial<Omit<ModalOptions, 'component' | 'compon
 export type DialogTemplate = string | Type<unknown>;
 
 export const DIALOG_OPEN = 'dialog-open';
+
+/** The rejection of a dialog that closed with a value other than its first answer, or ("dialog-open") that was not opened. */
+export function dialogRefusal(value: unknown): DialogRefusedError {
+  const message = value === DIALOG_OPEN ? 'not opened: another dialog is open' : `the dialog was closed with ${String(value)}`;
+  return new DialogRefusedError(message, value);
+}
+
+/** Whether a dialog's promise rejected because another dialog was showing. */
+export function isDialogOpenRefusal(reason: unknown): boolean {
+  return reason instanceof DialogRefusedError && reason.value === DIALOG_OPEN;
+}
 
 /** One dialog, as the arguments of `openDialog` describe it (see there). */
 export interface DialogRequest {
@@ -101,7 +113,8 @@ export abstract class DialogOpener {
    * Opens a dialog. While one is showing, opens nothing and rejects with "dialog-open". With two buttons
    * the first button resolves with its value and every other close rejects with its value; otherwise
    * every close resolves with its value (a button's value, "$closeButton" for the ×, the value given
-   * to `closeAll` or the handle, nothing for the back key).
+   * to `closeAll` or the handle, nothing for the back key). A rejection is a `DialogRefusedError` that
+   * carries its value, or another Error when the dialog could not be shown.
    */
   openDialog(
     template: DialogTemplate,
@@ -162,7 +175,7 @@ export abstract class DialogOpener {
   /**
    * A yes/no question: true for the first button, false for every other close (the second button, the
    * ×, the back key, a value given to `closeAll`). Rejects only when the dialog could not be shown:
-   * with "dialog-open" while another shows, or with an Error (a close value is never one). Labels are
+   * with "dialog-open" while another shows, or with another Error when it failed. Labels are
    * translation keys; without them the defaults ("Confirm", "Cancel") show.
    */
   ask(title: string, text: string, options: AskOptions = {}): Promise<boolean> {
@@ -182,7 +195,7 @@ export abstract class DialogOpener {
     return this.show(request).then(
       () => true,
       (reason: unknown) => {
-        if (reason === DIALOG_OPEN || reason instanceof Error) throw reason;
+        if (isDialogOpenRefusal(reason) || !(reason instanceof DialogRefusedError)) throw reason;
         return false;
       },
     );
@@ -254,7 +267,7 @@ export class DialogService extends DialogOpener {
 
   protected override show(request: DialogRequest): Promise<unknown> {
     const { template, external, title, buttons } = request;
-    if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
+    if (this.hasDialogOpen) return Promise.reject(dialogRefusal(DIALOG_OPEN));
     if (external && typeof template === 'string') return Promise.reject(new Error('an app template is given as its component'));
     this.hasDialogOpen = true;
     const dialog = new OpenDialog();
@@ -318,13 +331,14 @@ export class DialogService extends DialogOpener {
               [values[0] ?? DEFAULT_BUTTON_VALUES[0], values[1] ?? DEFAULT_BUTTON_VALUES[1]],
               asClose(close),
             );
-            (outcome.resolve ? resolve : reject)(outcome.value);
+            if (outcome.resolve) resolve(outcome.value);
+            else reject(dialogRefusal(outcome.value));
           });
           if (dialog.pending) dialog.request(dialog.pending);
         })
         .catch((err: unknown) => {
           finish();
-          // Always an Error, so a dialog that never showed is told apart from a close value.
+          // Never a `DialogRefusedError`, so a dialog that never showed is told apart from a close value.
           reject(err instanceof Error ? err : new Error(`the dialog could not be shown: ${String(err)}`));
         });
     });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { SqlRow, SqlValue } from '../adapters/sql.adapter';
 import { DatabaseRunner } from './database-runner';
 import type { MetaKey } from './dto/box-items';
+import { StoreError } from './dto/errors';
 
 /** `tblElementMeta`: the app's own data of an element (at its slot) or of a group (at its id). */
 @Injectable({ providedIn: 'root' })
@@ -11,8 +12,8 @@ export class ElementMetaStore {
   /**
    * The app's data under `key` for an element (position = slot) or a group (position = group id); every
    * position when none is given. Single form: the first value decoded from JSON. With `multipleValues`:
-   * the stored texts in position order. Resolves with nothing when no row matches; rejects with false
-   * when the read fails or the one value is not JSON.
+   * the stored texts in position order. Resolves with nothing when no row matches; rejects with a
+   * `StoreError` (carrying false) when the read fails or the one value is not JSON.
    */
   async getElementMeta(deviceId: number, position: number | null | undefined, key: MetaKey, multipleValues?: boolean): Promise<unknown> {
     const where = ['deviceid = ?', 'key = ?'];
@@ -24,15 +25,15 @@ export class ElementMetaStore {
     let found: SqlRow[];
     try {
       found = await this.runner.rows(`SELECT value FROM tblElementMeta WHERE ${where.join(' AND ')} ORDER BY position`, params);
-    } catch {
-      throw false;
+    } catch (error) {
+      throw new StoreError(`the app data ${key} of box ${deviceId} could not be read`, { cause: error });
     }
     if (found.length === 0) return undefined;
     if (multipleValues) return found.map((r) => String(r['value']));
     try {
       return JSON.parse(String(found[0]['value']));
-    } catch {
-      throw false;
+    } catch (error) {
+      throw new StoreError(`the app data ${key} of box ${deviceId} is not JSON`, { cause: error });
     }
   }
 

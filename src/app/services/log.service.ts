@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { errorText } from '../adapters/error-text';
 import { getDateString } from '../filters/date-string';
+import { rejectionValue } from './dto/errors';
 
 export type LogLevel = 'info' | 'warn' | 'error';
 
@@ -43,7 +44,7 @@ export class LogService {
   }
 
   private write(level: LogLevel, text: string, reason: unknown): void {
-    const line = reason === undefined ? text : `${text}: ${describeReason(reason)}`;
+    const line = rejectionValue(reason) === undefined ? text : `${text}: ${describeReason(reason)}`;
     this.sink(level, `${this.timeStamp()} ${line}`);
   }
 
@@ -55,12 +56,16 @@ export class LogService {
   }
 }
 
-/** A rejection reason as readable text: an error's message (also a platform's record with a message), else the value itself. */
+/**
+ * A rejection reason as readable text: the value one of the app's rejections carries, an error's message
+ * (also a platform's record with a message), else the value itself.
+ */
 export function describeReason(reason: unknown): string {
-  const text = errorText(reason);
+  const value = rejectionValue(reason);
+  const text = errorText(value);
   if (text !== '[object Object]') return text;
   try {
-    return JSON.stringify(reason);
+    return JSON.stringify(value);
   } catch {
     return text;
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DatabaseService } from './database.service';
 import { DeviceService } from './device.service';
 import { ITEM } from './dto/box-items';
+import { NotStoredError } from './dto/errors';
 import { isReachable } from './dto/device-record';
 import type { ErrorListEntry } from './dto/error-list-entry';
 import {
@@ -47,7 +48,7 @@ export class SettingsService {
    */
   async secondLine(entry: SettingsCatalogueEntry | undefined): Promise<string | null> {
     const text = await this.secondLineKey(entry).catch((reason: unknown) => {
-      if (reason !== false) this.log.warn(`a settings row could not read its second line: ${String(reason)}`);
+      if (!(reason instanceof NotStoredError)) this.log.warn(`a settings row could not read its second line: ${String(reason)}`);
       return null;
     });
     return text === null ? null : this.translation.instant(text);

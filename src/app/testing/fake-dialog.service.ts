@@ -1,5 +1,5 @@
 import { Injectable, type Provider } from '@angular/core';
-import { DIALOG_OPEN, DialogOpener, DialogService, type DialogHandle, type DialogRequest } from '../services/dialog.service';
+import { DIALOG_OPEN, DialogOpener, dialogRefusal, DialogService, type DialogHandle, type DialogRequest } from '../services/dialog.service';
 
 /** One dialog as the fake was asked to show it, with the test's ways of ending it. */
 export interface OpenedDialog extends DialogRequest {
@@ -10,7 +10,10 @@ export interface OpenedDialog extends DialogRequest {
   handle: DialogHandle;
   /** Ends the dialog so that its promise resolves with the value (a button's, "$closeButton", ...). */
   close(value?: unknown): void;
-  /** Ends the dialog so that its promise rejects: a confirmation's other closes, or a refusal. */
+  /**
+   * Ends the dialog so that its promise rejects: with the refusal carrying a value (a confirmation's other
+   * closes, "dialog-open"), or with an Error as given, as a dialog that could not be shown.
+   */
   reject(reason: unknown): void;
 }
 
@@ -28,7 +31,7 @@ export class FakeDialogService extends DialogOpener {
   answer: ((request: DialogRequest) => Promise<unknown>) | null = null;
 
   protected override show(request: DialogRequest): Promise<unknown> {
-    if (this.hasDialogOpen) return Promise.reject(DIALOG_OPEN);
+    if (this.hasDialogOpen) return Promise.reject(dialogRefusal(DIALOG_OPEN));
     this.hasDialogOpen = true;
     return new Promise((resolve, reject) => {
       const end = (settle: () => void) => {
@@ -43,7 +46,7 @@ export class FakeDialogService extends DialogOpener {
         open: true,
         handle: { close: (value) => entry.close(value) },
         close: (value) => end(() => resolve(value)),
-        reject: (reason) => end(() => reject(reason)),
+        reject: (reason) => end(() => reject(reason instanceof Error ? reason : dialogRefusal(reason))),
       };
       this.currDialog = entry.handle;
       this.opened.push(entry);

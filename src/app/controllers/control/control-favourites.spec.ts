@@ -1,6 +1,7 @@
 import type { ControlFavourites } from './control-favourites';
 import { openParts, request, usePartsTest, type ControlParts } from './control-parts-test-helpers';
 import type { ControlFixture } from './control-test-fixture';
+import { StoreError } from '../../services/dto/errors';
 
 describe('ControlFavourites', () => {
   const t = usePartsTest();
@@ -44,7 +45,7 @@ describe('ControlFavourites', () => {
       favourites.loadFavourite();
       await f.flush();
       expect(favourites.favourite()).toBeUndefined();
-      vi.spyOn(f.db, 'getElementMeta').mockRejectedValue(false);
+      vi.spyOn(f.db, 'getElementMeta').mockRejectedValue(new StoreError('unreadable'));
       favourites.loadFavourite();
       await f.flush();
       expect(favourites.favourite()).toBeUndefined();

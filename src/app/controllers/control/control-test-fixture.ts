@@ -25,6 +25,7 @@ import { MarkdownService } from '../../services/markdown.service';
 import { LogService } from '../../services/log.service';
 import { nextEvent } from '../../services/testing/store-testing';
 import { FakeDialogService } from '../../testing/fake-dialog.service';
+import { BoxAnswerError } from '../../services/dto/errors';
 
 export const BLADE_TYPE = 0x0202;
 export const VYLA_TYPE = 0x0303;
@@ -175,7 +176,7 @@ export class FakeBoxLink {
     this.commands.push(sent);
     return new Promise<string>((resolve, reject) => {
       const answer = (ok: boolean): void => {
-        if (!ok) return reject('ERROR');
+        if (!ok) return reject(new BoxAnswerError(`${command} refused`, 'ERROR'));
         this.sent.push(`${command}?${query}@${String(device)}`);
         resolve('{"Result":"OK"}');
       };

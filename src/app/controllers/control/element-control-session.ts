@@ -3,6 +3,7 @@ import { CommunicationService } from '../../services/communication.service';
 import { DialogService } from '../../services/dialog.service';
 import { COMMAND } from '../../services/dto/box-items';
 import type { Element } from '../../services/dto/elements/element';
+import { rejectionValue } from '../../services/dto/errors';
 import { LogService } from '../../services/log.service';
 import { TranslationService } from '../../services/translation.service';
 import { CalibrationDialog } from './calibration-dialog';
@@ -75,8 +76,8 @@ export class ElementControlSession implements OnDestroy {
     return this.comm.callCommand(member.deviceId, COMMAND.STOP, [['Index', slot]]).then(
       () => true,
       (reason: unknown) => {
-        // The transport rejects with the box's error text, empty when no answer came.
-        this.log.error(`the stop of ${String(member.id)} failed`, reason === '' ? 'no answer' : reason);
+        // The transport's error carries the box's error text, empty when no answer came.
+        this.log.error(`the stop of ${String(member.id)} failed`, rejectionValue(reason) === '' ? 'no answer' : reason);
         return false;
       },
     );

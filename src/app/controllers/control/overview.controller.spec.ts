@@ -7,6 +7,7 @@ import { FakeStateService } from '../../services/testing/fake-state.service';
 import { BLADE_TYPE, SCREEN_TYPE, box, setUpControlFixture, type ControlFixture } from './control-test-fixture';
 import { OVERVIEW_STATE as S, FOLDER, type Folder } from './overview-selection';
 import { OverviewCtrl } from './overview.controller';
+import { BoxAnswerError, ConfigureRefusedError } from '../../services/dto/errors';
 
 const BOX = box(1);
 const names = (ctrl: OverviewCtrl) => ctrl.elements().map((item) => item.getName());
@@ -89,9 +90,9 @@ describe('OverviewCtrl', () => {
     });
 
     it.each([
-      ['the box refuses', '{"Result":"ERROR","Detail":"busy"}', 'disable-refused'],
-      ['the box does not answer', '', 'disable-no-answer'],
-      ['an element is being configured', REFUSAL.STILL_LOCKED, 'element-in-configuration'],
+      ['the box refuses', new BoxAnswerError('refused', '{"Result":"ERROR","Detail":"busy"}'), 'disable-refused'],
+      ['the box does not answer', new BoxAnswerError('no answer', ''), 'disable-no-answer'],
+      ['an element is being configured', new ConfigureRefusedError('refused', REFUSAL.STILL_LOCKED), 'element-in-configuration'],
     ])('leaves the element as it was and says why when %s', async (_why, reason, text) => {
       ctrl.enableDisable();
       answer.reject(reason);

@@ -23,11 +23,12 @@ import { IconTileComponent } from '../../directives/icon-tile.component';
 import { AppModel } from '../../services/app-model.service';
 import { ConfigureService, REFUSAL } from '../../services/configure.service';
 import { DatabaseService } from '../../services/database.service';
-import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { isDialogOpenRefusal, DialogService } from '../../services/dialog.service';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { ElementScene } from '../../services/dto/collections/element-scene';
 import { META } from '../../services/dto/box-items';
 import type { Element } from '../../services/dto/elements/element';
+import { ConfigureRefusedError, rejectionValue } from '../../services/dto/errors';
 import { LogService } from '../../services/log.service';
 import { SceneService } from '../../services/scene.service';
 import type { StateParamsInput } from '../../services/state-paths';
@@ -60,9 +61,10 @@ const DELETE_TEXTS = {
 
 /** Why an enable or disable did not happen, by what the command's promise rejected with. */
 function lockFailureText(reason: unknown, enabling: boolean): string {
-  if (reason === REFUSAL.STILL_LOCKED) return 'element-in-configuration';
+  if (reason instanceof ConfigureRefusedError && reason.value === REFUSAL.STILL_LOCKED) return 'element-in-configuration';
   // An empty reason: the box gave no answer (or is not known); any other is the box's refusal.
-  if (reason === '' || reason === undefined) return enabling ? 'enable-no-answer' : 'disable-no-answer';
+  const value = rejectionValue(reason);
+  if (value === '' || value === undefined) return enabling ? 'enable-no-answer' : 'disable-no-answer';
   return enabling ? 'enable-refused' : 'disable-refused';
 }
 
@@ -399,7 +401,7 @@ export class OverviewCtrl implements OnDestroy {
   private tell(titleKey: string, bodyKey: string): void {
     const t = (key: string) => this.translation.instant(key);
     this.dialogs.message(t(titleKey), t(bodyKey), { fullscreen: false }).catch((reason: unknown) => {
-      if (reason === DIALOG_OPEN) this.log.info(`not shown, another dialog is open: ${t(bodyKey)}`);
+      if (isDialogOpenRefusal(reason)) this.log.info(`not shown, another dialog is open: ${t(bodyKey)}`);
     });
   }
 }

@@ -12,6 +12,7 @@ import { ErrorService } from '../../services/error.service';
 import { LogService } from '../../services/log.service';
 import { box, criticalError } from '../control/control-test-fixture';
 import { ErrorLogCtrl } from './error-log.controller';
+import { BoxAnswerError } from '../../services/dto/errors';
 
 interface Shown {
   errors(): readonly ErrorListEntry[];
@@ -42,7 +43,7 @@ describe('ErrorLogCtrl clearing', () => {
           useValue: {
             callCommand: (device: { ID?: number }, command: string) => {
               commands.push([device.ID, command]);
-              return device.ID === 2 ? Promise.reject('') : Promise.resolve('{"Result":"OK"}');
+              return device.ID === 2 ? Promise.reject(new BoxAnswerError('no answer', '')) : Promise.resolve('{"Result":"OK"}');
             },
           },
         },

@@ -7,7 +7,7 @@ import { ActionButtonsComponent } from '../../directives/action-buttons.componen
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { CommunicationService } from '../../services/communication.service';
 import { DeviceService } from '../../services/device.service';
-import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { isDialogOpenRefusal, DialogService } from '../../services/dialog.service';
 import { COMMAND } from '../../services/dto/box-items';
 import type { DeviceRecord } from '../../services/dto/device-record';
 import { isBoxAddress } from '../../services/dto/discovery-reply';
@@ -85,6 +85,6 @@ export class ErrorLogCtrl {
   }
 
   private refused(reason: unknown): void {
-    if (reason !== DIALOG_OPEN) this.log.error('the error log dialog failed', reason);
+    if (!isDialogOpenRefusal(reason)) this.log.error('the error log dialog failed', reason);
   }
 }

@@ -11,7 +11,7 @@ import { AppModel } from '../../services/app-model.service';
 import { CommunicationService } from '../../services/communication.service';
 import { DatabaseService } from '../../services/database.service';
 import { DeviceService } from '../../services/device.service';
-import { DIALOG_OPEN, DialogService } from '../../services/dialog.service';
+import { isDialogOpenRefusal, DialogService } from '../../services/dialog.service';
 import { ITEM } from '../../services/dto/box-items';
 import type { DeviceRecord } from '../../services/dto/device-record';
 import { readWholeNumber } from '../../services/dto/kit-value';
@@ -104,7 +104,7 @@ export class IpPropCtrl {
       if (saveKind(original, this.form()) === 'to-dhcp') await this.staticToDhcp(device);
       else await this.dhcpToStatic(device);
     } catch (reason) {
-      if (reason !== DIALOG_OPEN) this.log.error('the IP settings dialog failed', reason);
+      if (!isDialogOpenRefusal(reason)) this.log.error('the IP settings dialog failed', reason);
     }
   }
 

@@ -6,6 +6,7 @@ import { ActionButtonsComponent } from '../../directives/action-buttons.componen
 import { OrvPageDirective } from '../../directives/orv-page.directive';
 import { DatabaseService } from '../../services/database.service';
 import { SETTING } from '../../services/dto/box-items';
+import { NotStoredError } from '../../services/dto/errors';
 import { LANGUAGE_CHOICES } from '../../services/dto/settings-catalogue';
 import { EventBus } from '../../services/events/event-bus.service';
 import { LogService } from '../../services/log.service';
@@ -80,7 +81,7 @@ export class LanguageSelectCtrl {
       const stored = await this.db.getSetting(SETTING.USER_LANGUAGE);
       if (typeof stored === 'string') return stored;
     } catch (reason) {
-      if (reason !== false) this.log.error('the stored language could not be read', reason);
+      if (!(reason instanceof NotStoredError)) this.log.error('the stored language could not be read', reason);
     }
     return undefined;
   }

@@ -4,7 +4,7 @@ import { AppModel } from '../../services/app-model.service';
 import { DatabaseService } from '../../services/database.service';
 import { DeploymentService } from '../../services/deployment.service';
 import { NO_DEPLOYMENT, type DeploymentSettings } from '../../services/deployment-settings';
-import { DialogService } from '../../services/dialog.service';
+import { DIALOG_OPEN, DialogService, dialogRefusal } from '../../services/dialog.service';
 import { SETTING } from '../../services/dto/box-items';
 import { EventBus } from '../../services/events/event-bus.service';
 import { LogService } from '../../services/log.service';
@@ -15,6 +15,7 @@ import { TranslationService } from '../../services/translation.service';
 import { ApplicationResetCtrl } from './application-reset.controller';
 import { InstallerSettingsLockedCtrl } from './installer-settings-locked.controller';
 import { LanguageSelectCtrl } from './language-select.controller';
+import { NotStoredError } from '../../services/dto/errors';
 
 const translation = { instant: (key: string) => key, use: vi.fn(() => Promise.resolve()) };
 
@@ -103,7 +104,7 @@ describe('language page', () => {
   });
 
   it('without a stored language it starts from this start’s choice', async () => {
-    const db = { getSetting: vi.fn(() => Promise.reject(false)) };
+    const db = { getSetting: vi.fn(() => Promise.reject(new NotStoredError('no language stored'))) };
     const page = create(
       () => new LanguageSelectCtrl(),
       [
@@ -139,7 +140,7 @@ describe('application reset page', () => {
     expect(dialogs.message).toHaveBeenCalledWith('application-reset', 'application-reset-failed');
 
     // The failure dialog refused because another dialog is up: the tap still ends, and the next one works.
-    dialogs.message.mockRejectedValueOnce('dialog-open');
+    dialogs.message.mockRejectedValueOnce(dialogRefusal(DIALOG_OPEN));
     await expect(page.reset()).resolves.toBeUndefined();
     expect(page.resetting()).toBe(false);
 
