@@ -337,8 +337,8 @@ describe('AppModel on the items of simulated boxes', () => {
     sims = [];
   });
 
-  /** The store on sql.js, the registry and the real box link, with the model on top; the test plays the polls. */
-  async function connect() {
+  /** The store on sql.js, the registry and the real box link; the test plays the polls and creates the model with `startModel`. */
+  async function link() {
     TestBed.configureTestingModule({
       providers: [provideTestAdapters({ http: 'fetch' }), provideTranslateService(), { provide: ModalController, useValue: {} }],
     });
@@ -350,11 +350,14 @@ describe('AppModel on the items of simulated boxes', () => {
     const registry = TestBed.inject(DeviceService);
     const comm = TestBed.inject(CommunicationService);
     Object.assign(comm, { timeForTimeout: 150, pollRetryDelay: 20, writeRetryDelay: 40 });
-    const modelReady = nextEvent(bus, 'appmodel-ready');
-    const appModel = TestBed.inject(AppModel);
-    await modelReady;
     const updates: Array<readonly Element[]> = [];
     bus.listen('elements-updated', (_event, [elements]) => updates.push(elements));
+    const startModel = async (): Promise<AppModel> => {
+      const modelReady = nextEvent(bus, 'appmodel-ready');
+      const created = TestBed.inject(AppModel);
+      await modelReady;
+      return created;
+    };
 
     const addBox = async (ID: number, installation?: Installation): Promise<[DeviceRecord, BoxSimulator]> => {
       const sim = await startBoxSimulator({ port: 0, udpPort: null, tickMs: 0, installation, mac: `02:00:00:00:00:0${ID}` });
@@ -387,8 +390,31 @@ describe('AppModel on the items of simulated boxes', () => {
       await poll(second);
       return [firstSim, secondSim];
     };
-    return { bus, db, groupStore, comm, appModel, updates, addBox, poll, addTwoPolledBoxes };
+    return { bus, db, groupStore, comm, startModel, updates, addBox, poll, addTwoPolledBoxes };
   }
+
+  /** As `link`, with the model created first. */
+  async function connect() {
+    const linked = await link();
+    return { ...linked, appModel: await linked.startModel() };
+  }
+
+  it('reads in the boxes that reported before it was created, and leaves a lost one out', async () => {
+    // The home screen's shell creates the model only after the language has loaded; a quick box has
+    // had its first full poll by then, and no later poll reports those items again.
+    const t = await link();
+    const [first] = await t.addBox(1, SIM_INSTALLATION);
+    const [second] = await t.addBox(2, SIM_INSTALLATION);
+    await t.comm.poll(first);
+    await t.comm.poll(second);
+    TestBed.inject(ConnectionLostEvent).broadcast(second);
+    const appModel = await t.startModel();
+    await until(() => t.updates.length > 0, 'the read-in', 2000);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(t.updates).toHaveLength(1);
+    expect(appModel.elements.map((e) => e.id)).toEqual(['1-0', '1-1', '1-5']);
+    expect(appModel.elements.every((e) => e.available)).toBe(true);
+  });
 
   it('makes one record per filled slot at the first full poll, with one elements-updated', async () => {
     const t = await connect();

@@ -6,7 +6,8 @@ import { ITEM, META, type ItemName } from './dto/box-items';
 import { DatabaseService } from './database.service';
 import { ElementGroup } from './dto/collections/element-group';
 import type { GroupMemberRow, KeptGroupMember } from './dto/collections/member-rows';
-import type { DeviceRecord } from './dto/device-record';
+import { isReachable, type DeviceRecord } from './dto/device-record';
+import { DeviceService } from './device.service';
 import { RoofElement } from './dto/elements/cover-element';
 import type { Element, ElementId, Translate } from './dto/elements/element';
 import {
@@ -72,6 +73,7 @@ export class AppModel {
   private readonly db = inject(DatabaseService);
   private readonly groupStore = inject(GroupStore);
   private readonly comm = inject(CommunicationService);
+  private readonly devices = inject(DeviceService);
   private readonly bus = inject(EventBus);
   private readonly elementsUpdated = inject(ElementsUpdatedEvent);
   private readonly translation = inject(TranslationService);
@@ -278,10 +280,18 @@ export class AppModel {
     this.elementList.set(list);
   }
 
+  /**
+   * The model is made with the home screen's shell, after the language has loaded; a quick box may have
+   * had its first full poll before that, and its later polls name none of those items again. Each such
+   * box is read in now, as its `device-updated` would have been.
+   */
   private becomeReady(): void {
     if (this.ready) return;
     this.ready = true;
     this.bus.broadcast('appmodel-ready');
+    for (const device of this.devices.getDevices()) {
+      if (device.lastUpdated !== undefined && isReachable(device)) void this.updateBox(device);
+    }
   }
 
   private onDeviceUpdated(update: DeviceUpdate): void {
