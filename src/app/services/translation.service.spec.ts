@@ -35,6 +35,14 @@ describe('TranslationService', () => {
     http.expectNone('assets/locale/nl.json');
   });
 
+  it('names no current language while the first file still loads, so its keys are not taken for its texts', async () => {
+    const en = translation.use('en');
+    expect(translation.currentLanguage()).toBeNull();
+    http.expectOne('assets/locale/en.json').flush({ confirm: 'Confirm' });
+    await en;
+    expect(translation.currentLanguage()).toBe('en');
+  });
+
   it('fails a switch to a language without a file without asking for one, and keeps the current language', async () => {
     const en = translation.use('en');
     http.expectOne('assets/locale/en.json').flush({ confirm: 'Confirm' });

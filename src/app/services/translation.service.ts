@@ -73,7 +73,9 @@ export class TranslationService {
 
   /** The language in use, once one has loaded. */
   currentLanguage(): string | null {
-    return this.translate.getCurrentLang();
+    // The library names the first language asked for as current while its file is still loading.
+    const language = this.translate.getCurrentLang();
+    return language !== null && this.translate.getTranslations(language) !== undefined ? language : null;
   }
 
   /**
