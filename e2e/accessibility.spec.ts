@@ -4,23 +4,14 @@ import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
 import { goWithin, icon } from './support/control';
 import { launchPhone } from './support/phone';
+import { pageSettled, settledBox } from './support/settled';
 import { unlockInstaller } from './support/settings';
 
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
 
-/**
- * Waits until every finite animation has ended: a dialog fading in would be measured at half its
- * contrast, a page sliding in beside the window.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** The rule, impact and first offending elements of every serious or critical violation on the page. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await settled(page);
+  await pageSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -35,7 +26,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 /** The texts on screen whose box reaches past either side of the window. */
 async function textsOffScreen(page: Page): Promise<string[]> {
-  await settled(page);
+  await pageSettled(page);
   return page.evaluate(() => {
     const out: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -181,8 +172,8 @@ test('at 200 % text size on a 360 px wide phone every text stays on screen, and 
   await expect(page.locator('.orv-nav-title')).toHaveText('Terrace roof');
   expect(await textsOffScreen(page)).toEqual([]);
   // The back button and the title share the navigation bar without covering each other.
-  const back = (await page.locator('.orv-back-label').boundingBox())!;
-  const title = (await page.locator('.orv-nav-title').boundingBox())!;
+  const back = await settledBox(page, page.locator('.orv-back-label'));
+  const title = await settledBox(page, page.locator('.orv-nav-title'));
   expect(back.x + back.width).toBeLessThanOrEqual(title.x + 1);
   await page.screenshot({ path: 'test-results/roof-200-percent.png' });
 });
