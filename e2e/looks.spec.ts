@@ -35,6 +35,14 @@ async function visit(page: Page, path: string, drawn: string): Promise<void> {
   await expect(page.locator(drawn).first()).toBeVisible({ timeout: 10_000 });
 }
 
+/** Visits each page, [path, what shows once it is drawn, picture], and compares it with its picture. */
+async function compareEach(page: Page, pages: ReadonlyArray<readonly [string, string, string]>): Promise<void> {
+  for (const [path, drawn, name] of pages) {
+    await visit(page, path, drawn);
+    await looksAsBefore(page, name);
+  }
+}
+
 /** Taps the tile of this name on the page shown and waits for the page it opens. */
 async function openTile(page: Page, name: string, url: RegExp): Promise<void> {
   await icon(page, name).click();
@@ -97,7 +105,7 @@ test('the home screen, its tabs, a selection, the drawer, every control screen a
 
 test('the editors, the settings lists and pages, and the error log with its dialog', async ({ page }) => {
   await launch(page);
-  const pages = [
+  await compareEach(page, [
     ['/control/edit-group/-1', '.orv-member-editor button[orvIconTile]', 'edit-group'],
     ['/control/edit-scene/-1', '.orv-member-editor button[orvIconTile]', 'edit-scene'],
     ['/settings/list', 'setting-item', 'settings'],
@@ -110,11 +118,7 @@ test('the editors, the settings lists and pages, and the error log with its dial
     ['/settings/ip-properties-overview', '.orv-ip-overview li', 'ip-properties-overview'],
     ['/settings/ip-properties/1', '.orv-ip-properties toggle-button', 'ip-properties'],
     ['/settings/sensor-settings', '.orv-sensor-settings', 'sensor-settings'],
-  ] as const;
-  for (const [path, drawn, name] of pages) {
-    await visit(page, path, drawn);
-    await looksAsBefore(page, name);
-  }
+  ]);
 
   // The error log offers the download of the error code list in a dialog as it opens.
   await visit(page, '/settings/errorlog', 'ion-modal.orv-dialog');
@@ -130,15 +134,11 @@ test("the installer's pages and the step every wizard opens with", async ({ page
   await launch(page);
   await unlockInstaller(page);
   await looksAsBefore(page, 'installer-settings');
-  const pages = [
+  await compareEach(page, [
     ['/settings/sensor-settings-installer', '.orv-sensor-settings', 'installer-sensor-settings'],
     ['/settings/input-settings', '.orv-input-settings', 'installer-input-settings'],
     ['/settings/configuration-overview', '.orv-configuration-overview .orv-icon', 'configuration-overview'],
-  ] as const;
-  for (const [path, drawn, name] of pages) {
-    await visit(page, path, drawn);
-    await looksAsBefore(page, name);
-  }
+  ]);
 
   const wizards = [
     ['Terrace roof', 'blade'],
