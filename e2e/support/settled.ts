@@ -44,10 +44,24 @@ async function standsStill({ frames, ms }: { frames: number; ms: number }): Prom
   return true;
 }
 
-/** The target's box once the page has settled (a box taken while the page slides in is off by the slide). */
-export async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+/**
+ * The target's box once the page has settled and the target itself stood still over a poll (a box
+ * taken while the page slides in is off by the slide; a control may move once it has measured itself).
+ */
+export async function settledBox(page: Page, target: Locator): Promise<Box> {
   await pageSettled(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${String(target)} is not on the page`);
-  return box;
+  let last: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        const before = last;
+        last = await target.boundingBox();
+        return last !== null && before !== null && JSON.stringify(last) === JSON.stringify(before);
+      },
+      { message: `${String(target)} stands still`, intervals: [50] },
+    )
+    .toBe(true);
+  return last!;
 }
+
+type Box = { x: number; y: number; width: number; height: number };
