@@ -4,39 +4,14 @@ import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, resetBox } from './support/box';
 import { goWithin, icon } from './support/control';
 import { launchPhone } from './support/phone';
+import { pageSettled, settledBox } from './support/settled';
 import { INSTALLER_CODE } from './support/settings';
 
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
 
-/**
- * Waits until every finite animation has ended: a dialog fading in would be measured at half its
- * contrast, a page sliding in beside the window. Two frames pass first, so that a page whose
- * transition is only being set up (a list page that reuses the rows of the one before) is seen moving.
- */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            new Promise<boolean>((resolve) =>
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() =>
-                  resolve(
-                    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-                  ),
-                ),
-              ),
-            ),
-        ),
-      { intervals: [50] },
-    )
-    .toBe(true);
-}
-
 /** The rule, impact and first offending elements of every serious or critical violation on the page. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await settled(page);
+  await pageSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -67,7 +42,7 @@ interface TextFindings {
  * without an ellipsis cuts it, so the whole text counts.
  */
 async function textFindings(page: Page): Promise<TextFindings> {
-  await settled(page);
+  await pageSettled(page);
   return page.evaluate(() => {
     const found: TextFindings = { offScreen: [], brokenWords: [], outsideButtons: [], fixedSize: [] };
     const root = document.documentElement;
@@ -319,8 +294,8 @@ test('at 200 % text size on a 360 px wide phone every text stays on screen, and 
   expect(await textFaults(page)).toEqual([]);
   // The back button and the title share the navigation bar without covering each other: at this size
   // the title stands under the button.
-  const back = (await page.locator('.orv-back-label').boundingBox())!;
-  const title = (await page.locator('.orv-nav-title').boundingBox())!;
+  const back = await settledBox(page, page.locator('.orv-back-label'));
+  const title = await settledBox(page, page.locator('.orv-nav-title'));
   expect(back.y + back.height).toBeLessThanOrEqual(title.y + 1);
   await page.screenshot({ path: 'test-results/roof-200-percent.png' });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { VelmoraTestPlatform } from '../src/app/adapters/test-platform';
 import type { ChromeTestHooks } from '../src/app/testing/chrome-test-hooks';
+import { settledBox } from './support/settled';
 
 const BOX = 'http://127.0.0.1:12345';
 const PHONE: VelmoraTestPlatform = {
@@ -64,7 +65,7 @@ test('a position write keeps the page from taking taps until the box has acknowl
       ),
     )
     .toEqual([expect.objectContaining({ path: expect.stringContaining('/JSON/Vars/Element'), body: JSON.stringify({ Value: '500' }) })]);
-  const box = (await button.boundingBox())!;
+  const box = await settledBox(page, button);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(button).toHaveAttribute('data-taps', '0');
   await expect(page.locator('.orv-test-page-holder')).toHaveClass(/orv-interface-locked/);

@@ -5,6 +5,7 @@ import { readStoredTables } from './support/browser-store';
 import { PHONE, dialog, icon } from './support/control';
 import { CONFIGURED_ELEMENTS, homeIcons, holdIcon, iconNames } from './support/home';
 import { emitOnPhone, launchPhone, relaunchPhone } from './support/phone';
+import { settledBox } from './support/settled';
 
 /** The default installation's elements in slot order (slot 8 is empty, slot 9 has no name yet). */
 const ELEMENTS = [...CONFIGURED_ELEMENTS, 'My-Blade'];
@@ -257,7 +258,7 @@ test.describe('on a touch screen', () => {
 
   test('a long press selects, a short tap opens', async ({ page }) => {
     await launch(page);
-    const box = (await icon(page, 'Terrace roof').boundingBox())!;
+    const box = await settledBox(page, icon(page, 'Terrace roof'));
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

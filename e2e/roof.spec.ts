@@ -15,6 +15,7 @@ import {
   tappableInside,
 } from './support/control';
 import { launchPhone } from './support/phone';
+import { settledBox } from './support/settled';
 
 // The default installation: slot 0 the blade roof "Terrace roof" at 250, slot 1 the Vyla roof "Pergola" at 500.
 const BLADE_SLOT = 0;
@@ -36,7 +37,7 @@ async function favouriteRows(page: Page): Promise<StoredRow[]> {
 /** Drags the dial's target arm to a screen angle (-180 closed, -45 open). */
 async function dragDial(page: Page, angle: number): Promise<void> {
   const start = await centre(screen(page).locator('blade-rotate .touch-area'));
-  const dial = (await screen(page).locator('blade-rotate .dial').boundingBox())!;
+  const dial = await settledBox(page, screen(page).locator('blade-rotate .dial'));
   const rad = (angle * Math.PI) / 180;
   const end = { x: dial.x + dial.width / 2 + 120 * Math.cos(rad), y: dial.y + dial.height + 120 * Math.sin(rad) };
   await page.mouse.move(start.x, start.y);

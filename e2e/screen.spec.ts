@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { boxLog, clearBoxLog, resetBox } from './support/box';
-import { dialog, goWithin, hold, icon, isPositionWrite, openFromHome, positionWrites, setCell } from './support/control';
+import { centre, dialog, goWithin, hold, icon, isPositionWrite, openFromHome, positionWrites, setCell } from './support/control';
 
 // The default installation: slot 2 the vertical screen "Front screen" at 0, slot 3 the horizontal screen
 // "Side awning" at 1000, slot 7 the relay output "Heater right" (HEATING_R), off.
@@ -14,11 +14,6 @@ const screen = (page: Page) => page.locator('orv-screen-control');
 const openArrow = (page: Page) => screen(page).getByRole('button', { name: 'Open', exact: true });
 const closeArrow = (page: Page) => screen(page).getByRole('button', { name: 'Close', exact: true });
 const star = (page: Page) => screen(page).locator('button.star');
-
-async function middle(target: Locator): Promise<{ x: number; y: number }> {
-  const box = (await target.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 test.beforeEach(async ({ request }) => {
   await resetBox(request);
@@ -35,7 +30,7 @@ test('the front screen opens with the up arrow and is tracked until still; a hel
   await openFromHome(page, 'Front screen', 'screen');
   await expect(screen(page).locator('screen-vertical')).toBeVisible();
   // A column: up arrow, star, down arrow.
-  const [up, middleStar, down] = await Promise.all([middle(openArrow(page)), middle(star(page)), middle(closeArrow(page))]);
+  const [up, middleStar, down] = await Promise.all([centre(openArrow(page)), centre(star(page)), centre(closeArrow(page))]);
   expect(up.y).toBeLessThan(middleStar.y);
   expect(middleStar.y).toBeLessThan(down.y);
 
@@ -59,7 +54,7 @@ test('the front screen opens with the up arrow and is tracked until still; a hel
 test('the side awning runs sideways: close on the left, open on the right', async ({ page, request }) => {
   await openFromHome(page, 'Side awning', 'screen');
   await expect(screen(page).locator('screen-horizontal')).toBeVisible();
-  const [left, middleStar, right] = await Promise.all([middle(closeArrow(page)), middle(star(page)), middle(openArrow(page))]);
+  const [left, middleStar, right] = await Promise.all([centre(closeArrow(page)), centre(star(page)), centre(openArrow(page))]);
   expect(left.x).toBeLessThan(middleStar.x);
   expect(middleStar.x).toBeLessThan(right.x);
   expect(Math.abs(left.y - right.y)).toBeLessThan(2);
@@ -75,7 +70,7 @@ test('a screen of subtype 3 is drawn horizontal too', async ({ page, request }) 
   await openFromHome(page, 'Front screen', 'screen');
   await expect(screen(page).locator('screen-horizontal')).toBeVisible();
   await expect(screen(page).locator('screen-vertical')).toHaveCount(0);
-  const [left, right] = await Promise.all([middle(closeArrow(page)), middle(openArrow(page))]);
+  const [left, right] = await Promise.all([centre(closeArrow(page)), centre(openArrow(page))]);
   expect(left.x).toBeLessThan(right.x);
   await clearBoxLog(request);
   await openArrow(page).click();

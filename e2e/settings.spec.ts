@@ -6,6 +6,7 @@ import { readStoredTables } from './support/browser-store';
 import { dialog, icon } from './support/control';
 import { homeIcons } from './support/home';
 import { changePhone, launchPhone, relaunchPhone } from './support/phone';
+import { settledBox } from './support/settled';
 import { INSTALLER_CODE, drawer, enterCode, openList, openSettings, row, rows } from './support/settings';
 
 const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY], appVersion: '1.0.0' };
@@ -286,7 +287,7 @@ test('the application reset asks first, then empties the groups and scenes', asy
 test('rename: back keeps the old name and sends nothing; Save sends the name and shows it at home', async ({ page, request }) => {
   await launch(page);
   const hold = async (name: string) => {
-    const box = (await icon(page, name).boundingBox())!;
+    const box = await settledBox(page, icon(page, name));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(800);

@@ -114,8 +114,9 @@ test('a new Vyla roof: initialisation, blades, calibration, fine-tuning, second 
   await expect(offsetValue(page, 'P1')).toHaveText('3');
   await barButton(page, 'Next').click();
   await expect(heading(page)).toHaveText('5/7: Calibration');
-  expect(await writesOf(request, 'Vyla finetuning', 0)).toEqual(['3']);
-  expect(await writesOf(request, 'Vyla finetuning', 1)).toEqual(['-2']);
+  // The next step may show while the offsets are still on their way to the box.
+  await expect.poll(() => writesOf(request, 'Vyla finetuning', 0)).toEqual(['3']);
+  await expect.poll(() => writesOf(request, 'Vyla finetuning', 1)).toEqual(['-2']);
 
   await wizard(page).getByRole('button', { name: 'Start the calibration' }).click();
   await expect(progress(page)).toBeVisible();
@@ -129,8 +130,8 @@ test('a new Vyla roof: initialisation, blades, calibration, fine-tuning, second 
   // Unchanged: both written again, and straight back to the alignment.
   await barButton(page, 'Next').click();
   await expect(heading(page)).toHaveText('6/7: Align');
-  expect(await writesOf(request, 'Vyla finetuning', 0)).toEqual(['3', '3']);
-  expect(await writesOf(request, 'Vyla finetuning', 1)).toEqual(['-2', '-2']);
+  await expect.poll(() => writesOf(request, 'Vyla finetuning', 0)).toEqual(['3', '3']);
+  await expect.poll(() => writesOf(request, 'Vyla finetuning', 1)).toEqual(['-2', '-2']);
   await barButton(page, 'Yes').click();
   await expect(heading(page)).toHaveText('6/7: Align');
   await expect(wizard(page)).toContainText('Place the plastic caps on the first and last blade.');
@@ -157,7 +158,7 @@ test('a stored offset beyond the bounds shows and goes at the bound; the stop wr
   await expect(offsetValue(page, 'P1')).toHaveText('5');
   await expect(offsetRow(page, 'P1').getByRole('button', { name: 'Raise P1 by 1 mm' })).toBeDisabled();
   await barButton(page, 'Next').click();
-  expect(await writesOf(request, 'Vyla finetuning', 0)).toEqual(['5']);
+  await expect.poll(() => writesOf(request, 'Vyla finetuning', 0)).toEqual(['5']);
   await expect(heading(page)).toHaveText('5/7: Calibration');
 
   await wizard(page).getByRole('button', { name: 'Start the calibration' }).click();
@@ -166,7 +167,7 @@ test('a stored offset beyond the bounds shows and goes at the bound; the stop wr
   await wizard(page).getByRole('button', { name: 'Stop the calibration' }).click();
   await expect(wizard(page).getByRole('button', { name: 'Start the calibration' })).toBeVisible();
   await expect(progress(page)).toHaveCount(0);
-  expect(await positionWrites(request, SLOT)).toEqual(['2003', '2001']);
+  await expect.poll(() => positionWrites(request, SLOT)).toEqual(['2003', '2001']);
   await page.waitForTimeout(11_000);
   const log = await boxLog(request);
   expect(readTimes(log, 'Element states')).toHaveLength(1);

@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { startStaticServer, type StaticServer } from '../tools/dev-server/static-server';
 import { tappableInside } from './support/control';
+import { settledBox } from './support/settled';
 
 // The controls on a page of their own (e2e/widgets-harness), built and served by this file alone, so
 // the app carries no test page and these tests depend on no screen.
@@ -27,13 +28,13 @@ const events = (page: Page) => page.locator('#events li');
 
 /** The dial's pivot and a point at `angle` degrees (screen angles) and `radius` px from it. */
 async function dialPoint(page: Page, angle: number, radius: number): Promise<{ x: number; y: number }> {
-  const box = (await page.locator('blade-rotate .dial').boundingBox())!;
+  const box = await settledBox(page, page.locator('blade-rotate .dial'));
   const rad = (angle * Math.PI) / 180;
   return { x: box.x + box.width / 2 + radius * Math.cos(rad), y: box.y + box.height + radius * Math.sin(rad) };
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = (await page.locator(selector).boundingBox())!;
+  const box = await settledBox(page, page.locator(selector));
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

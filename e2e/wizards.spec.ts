@@ -196,7 +196,8 @@ test.describe('the blade roof wizard', () => {
     await barButton(page, 'Save configuration').click();
     await expect(page).toHaveURL(OVERVIEW_URL);
     await expect.poll(() => nameWrites(request)).toEqual([expect.objectContaining({ slot: BLADE_SLOT, value: 'Garden roof' })]);
-    expect(await boxCommands(request)).toEqual([unlock(BLADE_SLOT)]);
+    // The release follows the name's write.
+    await expect.poll(() => boxCommands(request)).toEqual([unlock(BLADE_SLOT)]);
     await expect(icon(page, 'Garden roof')).toHaveCount(1);
   });
 

@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import type { VelmoraTestPlatform } from '../../src/app/adapters/test-platform';
 import { BOX_DISCOVERY_REPLY, BOX_URL, boxLog, type BoxRequest } from './box';
 import { launchPhone } from './phone';
+import { settledBox } from './settled';
 
 /** A phone whose discovery finds the test box. */
 export const PHONE: VelmoraTestPlatform = { discoveryReplies: [BOX_DISCOVERY_REPLY] };
@@ -42,7 +43,7 @@ export async function openFromHome(page: Page, name: string, state: string): Pro
 }
 
 export async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(target.page(), target);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

@@ -35,6 +35,7 @@ export async function unlockInstaller(page: Page): Promise<void> {
   await enterCode(page, INSTALLER_CODE);
   await page.locator('action-button-container').getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/settings\/list\/installer-settings-check$/);
+  await expect(row(page, 'Configure elements')).toBeVisible();
 }
 
 /** From a running app: the installer code, then the configuration overview. */
