@@ -13,6 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { StartupService } from './services/boot-startup.service';
+import { DIALOG_FRAME } from './services/dialog-view';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { provideTranslations } from './services/translation.service';
 
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: StateReuseStrategy },
     ...provideTranslations(),
     provideAppInitializer(() => inject(StartupService).run()),
+    { provide: DIALOG_FRAME, useValue: () => import('./directives/dialog.component').then((m) => m.DialogComponent) },
   ],
 };
 

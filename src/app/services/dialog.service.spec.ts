@@ -5,7 +5,10 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FakeHttpAdapter } from '../adapters/fake-http.adapter';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
 import { HeldHttp } from '../testing/held-http';
-import type { DialogView } from './dialog.component';
+import { DIALOG_FRAME, type DialogView } from './dialog-view';
+import { DialogComponent } from '../directives/dialog.component';
+
+const DIALOG_FRAME_PROVIDER = { provide: DIALOG_FRAME, useValue: () => Promise.resolve(DialogComponent) };
 import { DIALOG_CONTEXT, DialogService, injectDialogContext, type DialogBodyComponent } from './dialog.service';
 import { provideTranslations, TranslationService } from './translation.service';
 import { DialogRefusedError } from './dto/errors';
@@ -81,6 +84,7 @@ describe('DialogService', () => {
       providers: [
         provideTestAdapters(),
         { provide: ModalController, useClass: FakeModalController },
+        DIALOG_FRAME_PROVIDER,
         { provide: TranslationService, useClass: FakeTranslation },
       ],
     });
@@ -341,7 +345,12 @@ describe('DialogService while the texts of the start load', () => {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideTestAdapters(), { provide: ModalController, useClass: FakeModalController }, ...provideTranslations()],
+      providers: [
+        provideTestAdapters(),
+        { provide: ModalController, useClass: FakeModalController },
+        DIALOG_FRAME_PROVIDER,
+        ...provideTranslations(),
+      ],
     });
     dialogs = TestBed.inject(DialogService);
     modals = TestBed.inject(ModalController) as unknown as FakeModalController;

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { LifecycleAdapter } from '../adapters/lifecycle.adapter';
 import { MarkdownAdapter } from '../adapters/markdown.adapter';
-import type { DialogText, DialogView } from './dialog.component';
+import { DIALOG_FRAME, type DialogText, type DialogView } from './dialog-view';
 import { CLOSE_CONTROL_VALUE, DEFAULT_BUTTON_VALUES, dialogOutcome, type DialogClose } from './dialog-result';
 import { DialogRefusedError } from './dto/errors';
 import { TranslationService } from './translation.service';
@@ -350,10 +350,9 @@ export class DialogService extends DialogOpener {
   }
 
   private async present(view: DialogView, fullscreen: boolean, options: Partial<ModalOptions>): Promise<HTMLIonModalElement> {
-    // The dialog's frame (and Ionic's button in it) loads with the first dialog: a start without one never needs it.
-    const { DialogComponent } = await import('./dialog.component');
+    const frame = await this.injector.get(DIALOG_FRAME)();
     const modal = await this.modals.create({
-      component: DialogComponent,
+      component: frame,
       componentProps: { view },
       cssClass: ['orv-dialog', fullscreen ? 'orv-dialog-fullscreen' : 'orv-dialog-centred'],
       backdropDismiss: false,

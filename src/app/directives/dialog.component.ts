@@ -1,24 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Input, type Injector, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-
-/** A title or body: plain text (line breaks kept), or markup that has already been sanitised. */
-export type DialogText = { kind: 'text'; text: string } | { kind: 'markup'; html: string };
-
-/** Everything the dialog shows, composed by the dialog service. */
-export interface DialogView {
-  title: DialogText | null;
-  body: DialogText | null;
-  /** A component shown in the message block: an app template or a controller with its own markup. */
-  content: Type<unknown> | null;
-  contentInjector: Injector | undefined;
-  buttons: ReadonlyArray<{ label: string }>;
-  showClose: boolean;
-  closeLabel: string;
-  longTitle: boolean;
-  press(index: number): void;
-  closeControl(): void;
-}
+import type { DialogView } from '../services/dialog-view';
 
 /** The inside of every dialog of the app: title bar, message block, button bar and the close control. */
 @Component({
