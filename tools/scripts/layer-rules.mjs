@@ -29,18 +29,27 @@ const CHECKS = [
 
 /** One result per case: whether exactly the expected lines were refused. */
 export async function checkLayerRules() {
-  const eslint = new ESLint();
+  // The fixtures are linted at paths that hold no file, which no tsconfig lists: the rules checked here
+  // read no types, so the type-aware parsing (and the rules that need it) are left out for them.
+  const eslint = new ESLint({
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: { '@typescript-eslint/only-throw-error': 'off', '@typescript-eslint/prefer-promise-reject-errors': 'off' },
+    },
+  });
   const results = [];
   for (const { fixture, rule, what, cases } of CHECKS) {
     const text = readFileSync(fixture, 'utf8');
     for (const [label, filePath, expected] of cases) {
       const [result] = await eslint.lintText(text, { filePath });
       const refused = [...new Set(result.messages.filter((m) => m.ruleId === rule).map((m) => m.line))];
-      const ok = JSON.stringify(refused) === JSON.stringify(expected);
+      // A fixture that could not be parsed refuses nothing, which must not pass for a rule that lets it through.
+      const fatal = result.messages.find((m) => m.fatal);
+      const ok = !fatal && JSON.stringify(refused) === JSON.stringify(expected);
       results.push({
         label: expected.length > 0 ? `layer rules refuse ${what} of ${label}` : `layer rules let ${what} of ${label} pass`,
         ok,
-        detail: `lines ${refused.join(', ')}, expected ${expected.join(', ')}`,
+        detail: fatal ? fatal.message : `lines ${refused.join(', ')}, expected ${expected.join(', ')}`,
       });
     }
   }
