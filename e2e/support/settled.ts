@@ -6,8 +6,8 @@ const STILL_MS = 100;
 
 /**
  * Waits until the page stands still, for a check that measures it: the fonts are in, no finite
- * animation runs or waits to start (a page sliding in, a dialog fading in, the drawer), every page of
- * a view stands at its view's left edge, and none of that changed over a few frames. The last keeps
+ * animation runs or waits to start (a page sliding in, a dialog fading in, the drawer), the app shows a
+ * page, every page of a view stands at its view's left edge, and none of that changed over a few frames. The last keeps
  * a busy machine from passing the check just before the router puts the next page in.
  */
 export async function pageSettled(page: Page): Promise<void> {
@@ -32,6 +32,8 @@ async function standsStill({ frames, ms }: { frames: number; ms: number }): Prom
       if (holder && Math.abs(at.left - holder.left) > 0.5) return null;
       places.push(`${view.className}@${at.left},${at.top},${at.width},${at.height}`);
     }
+    // Between two pages the app may show none for a moment, while the next one's code still loads.
+    if (places.length === 0 && document.querySelector('orv-root')) return null;
     return `${location.href} ${places.join(' ')}`;
   };
   const first = layout();

@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideBrowserAdapters } from '../../src/app/adapters/platform-adapters';
+import { provideDialogFrame } from '../../src/app/directives/dialog-frame';
 import { TranslationService } from '../../src/app/services/translation.service';
 import { WidgetsHarnessComponent } from './widgets-harness.component';
 
@@ -14,6 +15,7 @@ bootstrapApplication(WidgetsHarnessComponent, {
     provideIonicAngular({ mode: 'md' }),
     provideTranslateService(),
     ...provideBrowserAdapters(),
+    provideDialogFrame(),
   ],
 })
   .then((app) => app.injector.get(TranslationService).use('en'))

@@ -12,8 +12,8 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { routes } from './app.routes';
+import { provideDialogFrame } from './directives/dialog-frame';
 import { StartupService } from './services/boot-startup.service';
-import { DIALOG_FRAME } from './services/dialog-view';
 import { StateReuseStrategy } from './services/state-reuse-strategy';
 import { provideTranslations } from './services/translation.service';
 
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: StateReuseStrategy },
     ...provideTranslations(),
     provideAppInitializer(() => inject(StartupService).run()),
-    { provide: DIALOG_FRAME, useValue: () => import('./directives/dialog.component').then((m) => m.DialogComponent) },
+    provideDialogFrame(),
   ],
 };
 

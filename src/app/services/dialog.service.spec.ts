@@ -5,10 +5,8 @@ import { provideTestAdapters } from '../adapters/adapter-providers';
 import { FakeHttpAdapter } from '../adapters/fake-http.adapter';
 import { FakeLifecycleAdapter } from '../adapters/fake-lifecycle.adapter';
 import { HeldHttp } from '../testing/held-http';
-import { DIALOG_FRAME, type DialogView } from './dialog-view';
-import { DialogComponent } from '../directives/dialog.component';
-
-const DIALOG_FRAME_PROVIDER = { provide: DIALOG_FRAME, useValue: () => Promise.resolve(DialogComponent) };
+import type { DialogView } from './dialog-view';
+import { provideDialogFrame } from '../directives/dialog-frame';
 import { DIALOG_CONTEXT, DialogService, injectDialogContext, type DialogBodyComponent } from './dialog.service';
 import { provideTranslations, TranslationService } from './translation.service';
 import { DialogRefusedError } from './dto/errors';
@@ -84,7 +82,7 @@ describe('DialogService', () => {
       providers: [
         provideTestAdapters(),
         { provide: ModalController, useClass: FakeModalController },
-        DIALOG_FRAME_PROVIDER,
+        provideDialogFrame(),
         { provide: TranslationService, useClass: FakeTranslation },
       ],
     });
@@ -348,7 +346,7 @@ describe('DialogService while the texts of the start load', () => {
       providers: [
         provideTestAdapters(),
         { provide: ModalController, useClass: FakeModalController },
-        DIALOG_FRAME_PROVIDER,
+        provideDialogFrame(),
         ...provideTranslations(),
       ],
     });
