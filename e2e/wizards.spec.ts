@@ -198,7 +198,8 @@ test.describe('the blade roof wizard', () => {
     await expect.poll(() => nameWrites(request)).toEqual([expect.objectContaining({ slot: BLADE_SLOT, value: 'Garden roof' })]);
     // The release follows the name's write.
     await expect.poll(() => boxCommands(request)).toEqual([unlock(BLADE_SLOT)]);
-    await expect(icon(page, 'Garden roof')).toHaveCount(1);
+    // The new name comes with a poll, which waits until the box's last change is 5 s old.
+    await expect(icon(page, 'Garden roof')).toHaveCount(1, { timeout: 15_000 });
   });
 
   test('a calibration the box refuses brings the play button back', async ({ page, request }) => {
