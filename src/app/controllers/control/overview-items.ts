@@ -2,16 +2,14 @@ import type { StateName } from '../../app.states';
 import type { IconLooks } from '../../directives/icon-tile.component';
 import { ElementGroup } from '../../services/dto/collections/element-group';
 import { ElementScene } from '../../services/dto/collections/element-scene';
-import type { Element, ElementTypeName } from '../../services/dto/elements/element';
-import { isStateName, type StateParamsInput } from '../../services/state-paths';
+import { ELEMENT_TYPE_NAMES, type Element } from '../../services/dto/elements/element';
+import type { StateParamsInput } from '../../services/state-paths';
 
 /** What an icon of the home screen stands for: an element, a group or a scene. */
 export type OverviewItem = Element | ElementGroup | ElementScene;
 
-/** The control screens of the element kinds, which a group of that kind opens too. */
-const CONTROL_SCREENS: ReadonlySet<StateName> = new Set(
-  (['blade', 'vyla', 'led', 'screen', 'generic'] as const satisfies readonly ElementTypeName[]).map((kind) => `control.${kind}` as const),
-);
+/** The control screen of each element kind, which a group of that kind opens too. */
+const CONTROL_SCREEN_OF: ReadonlyMap<string, StateName> = new Map(ELEMENT_TYPE_NAMES.map((kind) => [kind, `control.${kind}`]));
 
 /** What a tap on an icon does while nothing is selected. */
 export type TapOutcome =
@@ -30,10 +28,8 @@ export function tapOutcome(item: OverviewItem): TapOutcome {
   if (item instanceof ElementScene) return { kind: 'run-scene', scene: item };
   if (item instanceof ElementGroup) {
     // The kind of a group is stored text; one that names no control screen opens nothing.
-    const state = `control.${item.subtype.toLowerCase()}`;
-    return isStateName(state) && CONTROL_SCREENS.has(state)
-      ? { kind: 'open', state, params: { id: item.id, group: 1 } }
-      : { kind: 'unknown-group-kind', subtype: item.subtype };
+    const state = CONTROL_SCREEN_OF.get(item.subtype.toLowerCase());
+    return state ? { kind: 'open', state, params: { id: item.id, group: 1 } } : { kind: 'unknown-group-kind', subtype: item.subtype };
   }
   return { kind: 'open', state: `control.${item.getTypeName()}`, params: { id: item.id, group: 0 } };
 }

@@ -8,7 +8,8 @@ export type Translate = (key: string) => string;
 export type ElementId = string | number;
 
 /** The kinds' names, as `getTypeName` gives them; each names a control and a configuration state. */
-export type ElementTypeName = 'blade' | 'vyla' | 'led' | 'screen' | 'generic';
+export const ELEMENT_TYPE_NAMES = ['blade', 'vyla', 'led', 'screen', 'generic'] as const;
+export type ElementTypeName = (typeof ELEMENT_TYPE_NAMES)[number];
 
 /** The parts of a record that the kind fixes. */
 export interface ElementKind {
